@@ -1,0 +1,23 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router, RouterOutlet } from '@angular/router';
+
+/** The app's root: a single outlet that hands over to the phone area. */
+@Component({
+  selector: 'ambulix-app',
+  imports: [RouterOutlet],
+  template: `<router-outlet />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AmbulixAppComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+
+  ngOnInit(): void {
+    // A reload keeps the screen it was on; only the bare address is sent to the phone area.
+    const path = this.location.path();
+    if (path === '' || path === '/') {
+      void this.router.navigate(['/phone']);
+    }
+  }
+}

@@ -1,0 +1,7 @@
+import { Provider } from '@angular/core';
+
+/**
+ * The app's provider list. Each area contributes its own list; platform-dependent entries
+ * are built with `platformProvider` and log which implementation this run uses.
+ */
+export const appProviders: Provider[] = [];

@@ -1,0 +1,33 @@
+import { FactoryProvider, ProviderToken, inject } from '@angular/core';
+
+import { PlatformInformationService } from '../platform/platform-information.service';
+
+export interface PlatformChoice<T> {
+  /** On the phone app (`isMobile`). */
+  mobile: () => T;
+  /** Anywhere else. */
+  other: () => T;
+  mobileLog?: string;
+  otherLog?: string;
+  /** Decide by `isWeb` instead: `mobile` then stands for every platform that is not a plain browser. */
+  byWeb?: boolean;
+}
+
+/**
+ * One entry of the platform-dependent provider list: decided once per app start,
+ * and logged so the console shows which implementation this run uses.
+ */
+export function platformProvider<T>(token: ProviderToken<T>, choice: PlatformChoice<T>): FactoryProvider {
+  return {
+    provide: token,
+    useFactory: () => {
+      const platform = inject(PlatformInformationService);
+      const device = choice.byWeb ? !platform.isWeb : platform.isMobile;
+      const log = device ? choice.mobileLog : choice.otherLog;
+      if (log) {
+        console.info(log);
+      }
+      return device ? choice.mobile() : choice.other();
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { Injectable } from '@angular/core';
+import { Observable, ReplaySubject, Subject } from 'rxjs';
+
+import { DialogOptions } from './dialog-options';
+import { DialogRequest } from './dialog-request';
+import { DialogResult } from './dialog-result';
+import { MessageType } from './message-type';
+
+/**
+ * The in-process message bus. Each message type has at most one channel, created on first use:
+ * replaying channels hand their last value to every new listener, plain ones only deliver
+ * what is sent while a listener is subscribed. Delivery is synchronous inside `send`.
+ */
+@Injectable({ providedIn: 'root' })
+export class CommunicationService {
+  private readonly channels = new Map<MessageType, Subject<unknown>>();
+  private openDialog: DialogRequest | undefined;
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  getSubject<T = any>(type: MessageType, replay = true): Subject<T> {
+    let channel = this.channels.get(type);
+    if (!channel) {
+      channel = replay ? new ReplaySubject<unknown>(1) : new Subject<unknown>();
+      this.channels.set(type, channel);
+    }
+    return channel as Subject<T>;
+  }
+
+  send(type: MessageType, value: unknown, create = true): void {
+    const channel = this.channels.get(type) ?? (create ? this.getSubject(type, true) : undefined);
+    channel?.next(value);
+  }
+
+  /**
+   * Asks the modal dialog. The stream delivers `Confirm` and completes, or fails with the
+   * other answer. A request replaced by a newer one ends as declined; an answered request
+   * is never shown again to a dialog created later.
+   */
+  requestDialog(options: DialogOptions): Observable<DialogResult> {
+    const result = new ReplaySubject<DialogResult>(1);
+    let done = false;
+    const request: DialogRequest = {
+      options,
+      answered: () => done,
+      answer: (answer: DialogResult) => {
+        if (done) {
+          return;
+        }
+        done = true;
+        if (this.openDialog === request) {
+          this.openDialog = undefined;
+        }
+        if (answer === DialogResult.Confirm) {
+          result.next(DialogResult.Confirm);
+          result.complete();
+        } else {
+          result.error(answer);
+        }
+      },
+    };
+    this.openDialog?.answer(DialogResult.Cancel);
+    this.openDialog = request;
+    this.send(MessageType.RequestModalDialog, request);
+    return result.asObservable();
+  }
+}

@@ -1,0 +1,23 @@
+/** Keys of the message bus; the numbers are part of the contract. */
+export enum MessageType {
+  AppointmentsChanged = 0,
+  ChangeSideNavVisibility = 1,
+  ContactsChanged = 2,
+  DateChanged = 3,
+  InitialSyncCompleted = 4,
+  isLoading = 5,
+  isAuthenticated = 6,
+  Logout = 7,
+  NeedsAuthentication = 8,
+  NetworkStateChanged = 9,
+  ResourceChanged = 10,
+  SyncStateChanged = 11,
+  TimeSheetEntriesChanged = 12,
+  UpdateAppointment = 13,
+  UpdateTimeSheetEntry = 14,
+  isRegistration = 15,
+  RequestModalDialog = 16,
+  InterruptDocumentationSync = 17,
+  DocumentationSyncInProgress = 18,
+  Waiting = 19,
+}
