@@ -1,0 +1,122 @@
+import dayjs, { Dayjs } from 'dayjs';
+import 'dayjs/locale/de';
+import isoWeek from 'dayjs/plugin/isoWeek';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+import { DateFormats } from './date-formats';
+
+dayjs.extend(isoWeek);
+dayjs.extend(localizedFormat);
+
+/** The part of the translation service the date words need. */
+export interface TranslationLookup {
+  instant(key: string): unknown;
+  getCurrentLang(): string | null;
+}
+
+export type DateInput = string | number | Date | Dayjs | null | undefined;
+
+/** Keys that screens and the date pipe pass to `formatDate`. */
+const FORMAT_BY_KEY: Readonly<Record<string, string>> = {
+  full: DateFormats.fullDate,
+  month: DateFormats.monthDate,
+  short: DateFormats.shortDate,
+  time: DateFormats.timeDate,
+  veryshort: DateFormats.veryShortDate,
+  fullMonth: DateFormats.fullMonth,
+  fullYear: DateFormats.fullYear,
+  calendarDay: DateFormats.calendarDay,
+  dayAndFullDate: DateFormats.dayAndFullDate,
+  shortDateReversed: DateFormats.shortDateReversed,
+  timeDate: DateFormats.timeDate,
+  fullTime: DateFormats.fullTime,
+};
+
+const RELATIVE_DAY_KEYS = [
+  'dateToWeekdayDate.dayBeforeYesterday',
+  'dateToWeekdayDate.yesterday',
+  'dateToWeekdayDate.today',
+  'dateToWeekdayDate.tomorrow',
+  'dateToWeekdayDate.dayAfterTomorrow',
+] as const;
+
+/** Date wording by named formats and relative-day words. */
+export class DateFormatter {
+  /**
+   * The date in the key's format (an unknown key formats as "full"); the empty text for a
+   * missing or unreadable date. Without a language the date library's current locale is used.
+   */
+  static formatDate(date: DateInput, key: string, language?: string | null): string {
+    const day = DateFormatter.read(date, language);
+    if (!day) {
+      return '';
+    }
+    return day.format(FORMAT_BY_KEY[key] ?? DateFormats.fullDate);
+  }
+
+  /** The translated short weekday ("Mo", "Mon"), ISO numbering 1 Monday to 7 Sunday. */
+  static formatWeekday(date: DateInput, translate: TranslationLookup): string {
+    const language = translate.getCurrentLang();
+    const day = DateFormatter.read(date, language);
+    if (!day) {
+      return '';
+    }
+    if (language) {
+      const text = DateFormatter.translated(translate, `dateToWeekday.${day.isoWeekday()}`);
+      if (text) {
+        return text;
+      }
+    }
+    return day.format('ddd');
+  }
+
+  /** "Heute - 05.01.2026": a relative-day word (or the weekday name) and the numeric date. */
+  static formatRelative(date: DateInput, translate: TranslationLookup): string {
+    const language = translate.getCurrentLang();
+    const day = DateFormatter.read(date, language);
+    if (!day) {
+      return '';
+    }
+    // dayjs counts whole calendar days across a daylight-saving change and truncates toward zero.
+    const offset = day.diff(dayjs().startOf('day'), 'day') + 2;
+    let word = day.format('dddd');
+    if (language && offset >= 0 && offset < RELATIVE_DAY_KEYS.length) {
+      word = DateFormatter.translated(translate, RELATIVE_DAY_KEYS[offset]) ?? word;
+    }
+    return `${word} - ${day.format(DateFormats.shortDate)}`;
+  }
+
+  /** Replaces the first "{0}", "{1}", ... with the value of that position. */
+  static formatString(text: string, values: readonly unknown[]): string {
+    return values.reduce<string>(
+      // A replacer function, so "$" in a value is taken literally.
+      (result, value, index) => result.replace(`{${index}}`, () => String(value)),
+      text,
+    );
+  }
+
+  static formatStringByKey(key: string, values: readonly unknown[], translate: TranslationLookup): string {
+    return DateFormatter.formatString(String(translate.instant(key)), values);
+  }
+
+  private static read(date: DateInput, language?: string | null): Dayjs | undefined {
+    if (date === null || date === undefined || date === '') {
+      return undefined;
+    }
+    const day = dayjs(date);
+    if (!day.isValid()) {
+      return undefined;
+    }
+    return language ? day.locale(DateFormatter.locale(language)) : day;
+  }
+
+  private static locale(language: string): string {
+    return language.toLowerCase().startsWith('de') ? 'de' : 'en';
+  }
+
+  /** The translation, or undefined when it is missing, empty or the key itself. */
+  private static translated(translate: TranslationLookup, key: string): string | undefined {
+    const text = translate.instant(key);
+    return typeof text === 'string' && text !== '' && text !== key ? text : undefined;
+  }
+}
