@@ -3,7 +3,6 @@ const GUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{
 /** GUIDs for new local records and file names. */
 export class GuidHelper {
   /** A random (version 4) GUID in the hyphenated 36-character form. */
-  // eslint-disable-next-line @typescript-eslint/naming-convention
   static NewGuid(): string {
     // randomUUID exists only in secure contexts; the web view may serve the app otherwise.
     if (typeof crypto.randomUUID === 'function') {
