@@ -2,11 +2,13 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router, RouterOutlet } from '@angular/router';
 
+import { ToastHostComponent } from './core/notifications/toast-host.component';
+
 /** The app's root: a single outlet that hands over to the phone area. */
 @Component({
   selector: 'ambulix-app',
-  imports: [RouterOutlet],
-  template: `<router-outlet />`,
+  imports: [RouterOutlet, ToastHostComponent],
+  template: `<router-outlet /><kv-toasts />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AmbulixAppComponent implements OnInit {

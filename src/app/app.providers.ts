@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
 
+import { coreProviders } from './core/core.providers';
+
 /**
  * The app's provider list. Each area contributes its own list; platform-dependent entries
  * are built with `platformProvider` and log which implementation this run uses.
  */
-export const appProviders: Provider[] = [];
+export const appProviders: Provider[] = [...coreProviders];

@@ -1,9 +1,9 @@
 import dayjs, { Dayjs } from 'dayjs';
-import 'dayjs/locale/de';
 import isoWeek from 'dayjs/plugin/isoWeek';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import { DateFormats } from './date-formats';
+import { dateLocaleOf } from './date-locale';
 
 dayjs.extend(isoWeek);
 dayjs.extend(localizedFormat);
@@ -107,11 +107,7 @@ export class DateFormatter {
     if (!day.isValid()) {
       return undefined;
     }
-    return language ? day.locale(DateFormatter.locale(language)) : day;
-  }
-
-  private static locale(language: string): string {
-    return language.toLowerCase().startsWith('de') ? 'de' : 'en';
+    return language ? day.locale(dateLocaleOf(language)) : day;
   }
 
   /** The translation, or undefined when it is missing, empty or the key itself. */

@@ -1,0 +1,62 @@
+import {
+  DeviceFiles,
+  FileDownloadOptions,
+  FileTransferError,
+  FileUploadOptions,
+  FileUploadResult,
+} from './device-files';
+
+/** Address without its query, for messages. */
+function withoutQuery(url: string): string {
+  return url.split('?')[0];
+}
+
+/**
+ * Transfers through fetch. A browser has no file system: local files are addresses the page
+ * can fetch (blob: or data:), and a download is kept as an object URL, which is what the
+ * caller gets back instead of the target path.
+ */
+export class BrowserFiles implements DeviceFiles {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  async upload(url: string, fileUri: string, options: FileUploadOptions): Promise<FileUploadResult> {
+    let file: Blob;
+    try {
+      file = await (await this.fetchFn(fileUri)).blob();
+    } catch {
+      throw new Error(`Cannot read the file ${options.fileName}`);
+    }
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.params ?? {})) {
+      form.append(name, value);
+    }
+    form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+
+    const response = await this.send(url, { method: 'POST', body: form, headers: options.headers });
+    const text = await response.text();
+    if (!response.ok) {
+      throw new FileTransferError(response.status, `${response.status} ${response.statusText}`.trim(), text);
+    }
+    return { responseCode: response.status, response: text, bytesSent: file.size };
+  }
+
+  async download(url: string, _targetUri: string, options: FileDownloadOptions = {}): Promise<string> {
+    const response = await this.send(url, { method: 'GET', headers: options.headers });
+    if (!response.ok) {
+      throw new FileTransferError(
+        response.status,
+        `${response.status} ${response.statusText}`.trim(),
+        await response.text(),
+      );
+    }
+    return URL.createObjectURL(await response.blob());
+  }
+
+  private async send(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await this.fetchFn(url, init);
+    } catch {
+      throw new FileTransferError(0, `No connection to ${withoutQuery(url)}`);
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { InjectionToken, inject } from '@angular/core';
+
+import { PlatformInformationService } from '../platform/platform-information.service';
+import { BrowserBiometrics } from './browser-biometrics';
+
+export interface BiometricPromptOptions {
+  /** The text shown in the prompt. */
+  description: string;
+  /** The fixed secret text the device prompt requires. */
+  clientSecret: string;
+  /** Whether the device's own code may be used instead. */
+  disableBackup: boolean;
+}
+
+/** The device's fingerprint or face check. */
+export interface DeviceBiometrics {
+  /** Resolves with the type the device offers ("finger", "face", ...); rejects with the reason when none can be used. */
+  isAvailable(): Promise<string>;
+  /** Resolves when the user passes the prompt; rejects with the reason when the user cancels or fails. */
+  show(options: BiometricPromptOptions): Promise<void>;
+}
+
+export const DEVICE_BIOMETRICS = new InjectionToken<DeviceBiometrics>('DEVICE_BIOMETRICS', {
+  providedIn: 'root',
+  factory: () => new BrowserBiometrics(inject(PlatformInformationService).isMobile),
+});

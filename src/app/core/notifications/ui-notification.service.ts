@@ -1,0 +1,64 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { Notification } from './notification';
+import { NotificationService } from './notification.service';
+import { NotificationType } from './notification-type';
+import { Toast } from './toast';
+
+/** Shows notifications as closable toasts, several at once; debug ones go to the console. */
+@Injectable({ providedIn: 'root' })
+export class UiNotificationService {
+  private readonly notificationService = inject(NotificationService);
+  private readonly translate = inject(TranslateService);
+  private readonly shown = signal<readonly Toast[]>([]);
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private subscription: Subscription | undefined;
+  private lastId = 0;
+
+  /** The toasts on screen, oldest first. */
+  readonly toasts = this.shown.asReadonly();
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.subscription?.unsubscribe();
+      this.timers.forEach((timer) => clearTimeout(timer));
+    });
+  }
+
+  /** From now on shows every notification; later calls change nothing. */
+  subscribeToNotifications(): void {
+    this.subscription ??= this.notificationService.notifications.subscribe((notification) => this.show(notification));
+  }
+
+  close(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
+    this.shown.update((toasts) => toasts.filter((toast) => toast.id !== id));
+  }
+
+  private show(notification: Notification): void {
+    const text = this.translated(notification.message);
+    if (notification.type === NotificationType.Debug) {
+      console.log(text);
+      return;
+    }
+    const toast: Toast = { id: ++this.lastId, text, type: notification.type };
+    this.shown.update((toasts) => [...toasts, toast]);
+    this.timers.set(
+      toast.id,
+      setTimeout(() => this.close(toast.id), notification.duration),
+    );
+  }
+
+  /** The translation of a key; any other text, or a failed lookup, keeps the message. */
+  private translated(message: string): string {
+    try {
+      const text = this.translate.instant(message);
+      return typeof text === 'string' && text !== '' ? text : message;
+    } catch {
+      return message;
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defer, throwError } from 'rxjs';
+
+import { environment } from '../config/environment';
+import { connectionFailure } from './connection-failure';
+import { StrictParameterCodec, withoutQuery } from './query-string';
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface AnonymousRequestOptions {
+  /** Query values; each is percent-encoded. */
+  params?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+}
+
+const JSON_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json;charset=utf-8',
+};
+
+/** REST calls without a token (practice lookup, sign-up): no time-out, no repeat. */
+@Injectable({ providedIn: 'root' })
+export class AnonymousRestService {
+  protected readonly http = inject(HttpClient);
+
+  get<T>(path: string, options: AnonymousRequestOptions = {}): Observable<HttpResponse<T>> {
+    return this.send<T>('GET', path, undefined, options);
+  }
+
+  post<T>(path: string, body: unknown): Observable<HttpResponse<T>> {
+    return this.send<T>('POST', path, body);
+  }
+
+  put<T>(path: string, body: unknown): Observable<HttpResponse<T>> {
+    return this.send<T>('PUT', path, body);
+  }
+
+  delete<T>(path: string): Observable<HttpResponse<T>> {
+    return this.send<T>('DELETE', path);
+  }
+
+  private send<T>(
+    method: Method,
+    path: string,
+    body?: unknown,
+    options: AnonymousRequestOptions = {},
+  ): Observable<HttpResponse<T>> {
+    const url = `${environment.apiBaseUrl}/${path}`;
+    return defer(() => {
+      console.log(`${method}: ${withoutQuery(url)}`);
+      return this.http.request<T>(method, url, {
+        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: new HttpHeaders({ ...options.headers, ...JSON_HEADERS }),
+        params: options.params
+          ? new HttpParams({ fromObject: options.params, encoder: new StrictParameterCodec() })
+          : undefined,
+        observe: 'response',
+        responseType: 'json',
+      });
+    }).pipe(catchError((failure: unknown) => throwError(() => connectionFailure(failure, url))));
+  }
+}
