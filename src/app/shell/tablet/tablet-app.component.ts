@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 
-/** Placeholder of the tablet layout. */
+/** Placeholder frame of the tablet layout; nothing in the app routes here. */
 @Component({
   selector: 'tablet-app',
   imports: [RouterOutlet],
-  template: `<router-outlet />`,
+  template: `
+    <h1 class="tablet-heading">Navigation</h1>
+    <router-outlet />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabletAppComponent {}

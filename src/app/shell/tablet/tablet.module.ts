@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { TabletAppComponent } from './tablet-app.component';
+import { tabletRoutes } from './tablet.routes';
 
-/** The tablet area exists in the route table, but nothing routes to it. */
+/** The tablet area: placeholder screens only; nothing in the app routes to it. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: TabletAppComponent }])],
+  imports: [RouterModule.forChild(tabletRoutes)],
 })
 export class TabletModule {}
