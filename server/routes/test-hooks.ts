@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { isObject } from '../http/api.js';
+import type { ServerContext } from '../http/context.js';
+import { validateRule } from '../http/test-support.js';
+import { buildLargeState, DEFAULT_LARGE_COUNTS, MAX_LARGE_COUNT, type LargeCounts } from '../data/seed-large.js';
+
+/** Hooks for tests only; `buildServer` registers them only when asked to. */
+export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/__test/reset', async () => {
+    ctx.reset();
+    return { ok: true };
+  });
+
+  app.post('/__test/seed-large', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const counts: LargeCounts = { ...DEFAULT_LARGE_COUNTS };
+    for (const key of Object.keys(counts) as Array<keyof LargeCounts>) {
+      if (body[key] === undefined) continue;
+      if (!Number.isInteger(body[key]) || body[key] < 0 || body[key] > MAX_LARGE_COUNT) {
+        return reply.code(400).send({ message: `${key} must be a whole number from 0 to ${MAX_LARGE_COUNT}.` });
+      }
+      counts[key] = body[key];
+    }
+    ctx.reset(buildLargeState(ctx.now(), counts));
+    return { ok: true, counts };
+  });
+
+  app.post('/__test/expire-tokens', async () => ({ expired: ctx.tokens.expireAccessTokens() }));
+
+  app.post('/__test/fail', async (request, reply) => {
+    const rule = validateRule(request.body);
+    if (typeof rule === 'string') return reply.code(400).send({ message: rule });
+    ctx.failures.add(rule);
+    return { ok: true, rules: ctx.failures.count };
+  });
+
+  app.post('/__test/clear-failures', async () => {
+    ctx.failures.clear();
+    return { ok: true };
+  });
+
+  app.get('/__test/requests', async (request) => {
+    const query = request.query as Record<string, string | undefined>;
+    const since = query['since'] !== undefined && /^\d+$/.test(query['since']) ? Number(query['since']) : undefined;
+    return ctx.requestLog.list({ path: query['path'], method: query['method'], since });
+  });
+
+  app.delete('/__test/requests', async () => {
+    ctx.requestLog.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/config', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    for (const key of ['chunkSize', 'accessTokenLifetime'] as const) {
+      if (body[key] === undefined) continue;
+      if (!Number.isInteger(body[key]) || body[key] < 1)
+        return reply.code(400).send({ message: `${key} must be a positive whole number.` });
+      ctx.runtime[key] = body[key];
+    }
+    return { ...ctx.runtime };
+  });
+
+  // The server's records of a table, deleted ones included, to check what an upload stored.
+  app.get<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const practice = ctx.state.practices.get(Number(query['instance'] ?? 1));
+    const table = practice?.tableByName(request.params.table);
+    if (!table) return reply.code(404).send({ message: 'Unknown practice or table.' });
+    return table.all().map((r) => structuredClone(r));
+  });
+
+  // A change made in the practice meanwhile (by a colleague): the record is stored with a new row version.
+  app.post<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const practice = ctx.state.practices.get(Number(body['instance'] ?? 1));
+    const table = practice?.tableByName(request.params.table);
+    if (!table) return reply.code(404).send({ message: 'Unknown practice or table.' });
+    if (!isObject(body['record']) || !table.keyOf(body['record']))
+      return reply.code(400).send({ message: 'A record with its key is expected.' });
+    return structuredClone(table.put(structuredClone(body['record'])));
+  });
+}
