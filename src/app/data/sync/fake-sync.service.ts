@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+
+import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
+import { SyncInfo } from './sync-info';
+import { SyncStep } from './sync-step';
+
+/** Off the phone there is nothing local to sync: every operation succeeds at once and nothing is sent. */
+@Injectable()
+export class FakeSyncService extends AuthorizedRestService {
+  readonly isOffline = false;
+  readonly isRunning = false;
+  readonly isSyncInProgress = false;
+
+  syncAll(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  syncAppointments(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  /** A new, empty record on every call. */
+  getSyncInfo(): SyncInfo {
+    return new SyncInfo();
+  }
+
+  whenIdle(_timeoutMs: number): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  endSession(): void {
+    // Nothing runs.
+  }
+
+  setSyncInProgress(_inProgress: boolean): void {
+    // Sends nothing.
+  }
+
+  sendSyncStepInfo(_step: SyncStep): void {
+    // Sends nothing.
+  }
+}
