@@ -1,9 +1,10 @@
 import { Provider } from '@angular/core';
 
 import { coreProviders } from './core/core.providers';
+import { databaseProviders } from './data/database/database.providers';
 
 /**
  * The app's provider list. Each area contributes its own list; platform-dependent entries
  * are built with `platformProvider` and log which implementation this run uses.
  */
-export const appProviders: Provider[] = [...coreProviders];
+export const appProviders: Provider[] = [...coreProviders, ...databaseProviders];

@@ -1,0 +1,10 @@
+/** A calendar, as a rule a therapist's. */
+export interface Resource {
+  id: number;
+  name: string;
+  shortName?: string;
+  /** Minutes; the resource services make it 15 when 0 or missing. */
+  defaultDuration?: number;
+  version?: string | null;
+  versionAsInt?: number;
+}

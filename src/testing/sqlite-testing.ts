@@ -1,0 +1,148 @@
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { NEVER, Observable } from 'rxjs';
+
+import { DEVICE_ALERT, DeviceAlert } from '../app/core/device/device-alert';
+import { DEVICE_LIFECYCLE, DeviceLifecycle } from '../app/core/device/device-lifecycle';
+import { BrowserSqlite } from '../app/core/device/browser-sqlite';
+import { DEVICE_SQLITE, DeviceSqlite, SQL_WASM_BINARY, SqlStatement, SqlValue } from '../app/core/device/device-sqlite';
+import { DEVICE_STORAGE } from '../app/core/device/device-storage';
+import { PlatformInformationService } from '../app/core/platform/platform-information.service';
+import { environment } from '../app/core/config/environment';
+import { DatabaseService } from '../app/data/database/database.service';
+import { ErrorLogService } from '../app/data/error-log/error-log.service';
+import { SyncDateService } from '../app/data/sync-date/sync-date.service';
+import { MemoryStorage } from './memory-storage';
+
+/*
+ * Real SQLite (sql.js) for unit tests. jsdom cannot fetch the wasm by URL, so its bytes are
+ * read from node_modules and handed in through `SQL_WASM_BINARY`.
+ *
+ *   const db = await openTestDatabase();            // open and migrated to version 14
+ *   await db.batch([['INSERT INTO Contacts (id, obj, modified) VALUES (?,?,?)', ['c1', '{}', 0]]]);
+ *   const rows = await selectAll(db, 'SELECT * FROM Contacts');
+ */
+
+let wasm: Uint8Array | undefined;
+
+/** The bytes of sql.js's wasm module. */
+export function sqlWasmBinary(): Uint8Array {
+  wasm ??= new Uint8Array(readFileSync(resolve(process.cwd(), 'node_modules/sql.js/dist/sql-wasm.wasm')));
+  return wasm;
+}
+
+/** An in-memory SQLite layer; opening a name twice gives the same database, as on a device. */
+export function createTestSqlite(): BrowserSqlite {
+  return new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: null });
+}
+
+/** A device lifecycle that is ready at once and records `exitApp`. */
+export class TestLifecycle implements DeviceLifecycle {
+  readonly ready: Promise<void>;
+  readonly resume$: Observable<void> = NEVER;
+  readonly pause$: Observable<void> = NEVER;
+  exits = 0;
+
+  constructor(ready: Promise<void> = Promise.resolve()) {
+    this.ready = ready;
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+
+  hideSplash(): void {
+    // Nothing to hide.
+  }
+
+  language(): string {
+    return 'de-DE';
+  }
+}
+
+/** A native alert that records what it showed and is closed by the test (or at once). */
+export class TestAlert implements DeviceAlert {
+  readonly shown: { message: string; title: string; buttonName: string }[] = [];
+  private close: (() => void) | undefined;
+
+  constructor(private readonly closeAtOnce = true) {}
+
+  alert(message: string, title: string, buttonName: string): Promise<void> {
+    this.shown.push({ message, title, buttonName });
+    if (this.closeAtOnce) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => (this.close = resolve));
+  }
+
+  /** Taps the alert's button. */
+  tap(): void {
+    this.close?.();
+  }
+}
+
+export interface TestDatabaseOptions {
+  /** The SQLite layer; share one to reopen the same database (a restart of the app). */
+  sqlite?: DeviceSqlite;
+  storage?: Storage;
+  lifecycle?: DeviceLifecycle;
+  alert?: DeviceAlert;
+  /** Overrides of the platform flags, e.g. `{ isAndroidApp: true }`. */
+  platform?: Partial<PlatformInformationService>;
+  providers?: Provider[];
+}
+
+/**
+ * Providers for a real `DatabaseService` (and `SyncDateService`, `ErrorLogService`) over
+ * in-memory SQLite, a memory local storage and a device that is ready at once.
+ */
+export function provideTestDatabase(options: TestDatabaseOptions = {}): Provider[] {
+  const platform: PlatformInformationService = {
+    isMobile: true,
+    isWeb: false,
+    isIosApp: false,
+    isAndroidApp: false,
+    ...options.platform,
+  };
+  return [
+    { provide: SQL_WASM_BINARY, useValue: sqlWasmBinary() },
+    { provide: DEVICE_SQLITE, useValue: options.sqlite ?? createTestSqlite() },
+    { provide: DEVICE_STORAGE, useValue: options.storage ?? new MemoryStorage() },
+    { provide: DEVICE_LIFECYCLE, useValue: options.lifecycle ?? new TestLifecycle() },
+    { provide: DEVICE_ALERT, useValue: options.alert ?? new TestAlert() },
+    { provide: PlatformInformationService, useValue: platform },
+    SyncDateService,
+    DatabaseService,
+    ErrorLogService,
+    ...(options.providers ?? []),
+  ];
+}
+
+/** Configures the test bed, then gives the `DatabaseService` once it is open and migrated. */
+export async function openTestDatabase(options: TestDatabaseOptions = {}): Promise<DatabaseService> {
+  TestBed.configureTestingModule({ providers: provideTestDatabase(options) });
+  const database = TestBed.inject(DatabaseService);
+  const ok = await database.opened;
+  if (!ok) {
+    throw new Error('The test database did not open and migrate');
+  }
+  return database;
+}
+
+/** Opens the app's database on a SQLite layer directly, to lay down a fixture before the service opens it. */
+export async function seedDatabase(sqlite: DeviceSqlite, statements: readonly SqlStatement[]): Promise<void> {
+  const database = await sqlite.openDatabase({ name: environment.sqliteName, location: environment.sqliteLocation });
+  await database.sqlBatch(statements);
+}
+
+/** Every row of a query, as plain objects. */
+export async function selectAll(
+  database: Pick<DatabaseService, 'query'>,
+  statement: string,
+  params: readonly SqlValue[] = [],
+): Promise<Record<string, any>[]> {
+  const result = await database.query(statement, params);
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
