@@ -1,0 +1,4 @@
+/** Key codes the screens react to. */
+export enum KeyCode {
+  Backspace = 8,
+}

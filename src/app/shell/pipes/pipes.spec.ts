@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+
+import { CommonDataTranslatePipe } from './common-data-translate.pipe';
+import { DateFormatPipe } from './date-format.pipe';
+import { DateIsWeekendPipe } from './date-is-weekend.pipe';
+import { ExcludeDeletedPipe } from './exclude-deleted.pipe';
+import { MapPipe } from './map.pipe';
+import { ToStringPipe } from './to-string.pipe';
+
+describe('shared pipes', () => {
+  function setUp(language?: string) {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      appointmentStatus: { Wahrgenommen: 'Attended', Leer: '' },
+      syncText: { Unknown: '' },
+    });
+    if (language) {
+      translate.use(language);
+    }
+    return TestBed.runInInjectionContext(() => ({
+      commonData: new CommonDataTranslatePipe(),
+      date: new DateFormatPipe(),
+    }));
+  }
+
+  describe('commonDataTranslate', () => {
+    it.each([
+      ['Wahrgenommen', 'appointmentStatus', 'Attended'],
+      ['Eigener Status', 'appointmentStatus', 'Eigener Status'],
+      ['Leer', 'appointmentStatus', 'Leer'],
+      ['Unknown', 'syncText', 'Unknown'],
+      [null, 'appointmentStatus', ''],
+    ])('%s under %s is %s', (value, prefix, text) => {
+      expect(setUp('en').commonData.transform(value, prefix)).toBe(text);
+    });
+
+    it('gives the name itself while no language is chosen', () => {
+      expect(setUp().commonData.transform('Wahrgenommen', 'appointmentStatus')).toBe('Wahrgenommen');
+    });
+  });
+
+  describe('dateFormat', () => {
+    it('is empty for no date and formats an unknown key like "full"', () => {
+      const { date } = setUp('en');
+      expect(date.transform(null)).toBe('');
+      expect(date.transform('')).toBe('');
+      expect(date.transform('2026-03-13', 'noSuchKey')).toBe(date.transform('2026-03-13', 'full'));
+      expect(date.transform('2026-03-13', 'full')).toContain('2026');
+    });
+  });
+
+  it.each([
+    ['2026-03-13', false], // Friday
+    ['2026-03-14', true],
+    ['2026-03-15', true],
+    ['2026-03-16', false],
+    [null, false],
+  ])('DateIsWeekend %s is %s', (day, weekend) => {
+    expect(new DateIsWeekendPipe().transform(day)).toBe(weekend);
+  });
+
+  it('chains excludeDeleted, map and toString into the names of live tasks', () => {
+    const tasks = [
+      { taskName: 'KG', isDeleted: false },
+      { taskName: 'MT', isDeleted: true },
+      { taskName: 'Fango' },
+    ];
+    const live = new ExcludeDeletedPipe().transform(tasks);
+    const names = new MapPipe().transform(live, 'taskName');
+    expect(new ToStringPipe().transform(names, ', ')).toBe('KG, Fango');
+    expect(new ToStringPipe().transform(names)).toBe('KG,Fango');
+  });
+
+  it('passes values through where a pipe has nothing to do', () => {
+    const list = [{ a: 1 }];
+    expect(new ExcludeDeletedPipe().transform([])).toEqual([]);
+    expect(new ExcludeDeletedPipe().transform(undefined)).toBeUndefined();
+    expect(new MapPipe().transform(list)).toBe(list);
+    expect(new MapPipe().transform('text', 'a')).toBe('text');
+    expect(new ToStringPipe().transform('text')).toBe('text');
+  });
+});
