@@ -20,9 +20,13 @@ export class BrowserFiles implements DeviceFiles {
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
 
   async upload(url: string, fileUri: string, options: FileUploadOptions): Promise<FileUploadResult> {
-    let file: Blob;
+    let content: ArrayBuffer;
     try {
-      file = await (await this.fetchFn(fileUri)).blob();
+      const local = await this.fetchFn(fileUri);
+      if (!local.ok) {
+        throw new Error(String(local.status));
+      }
+      content = await local.arrayBuffer();
     } catch {
       throw new Error(`Cannot read the file ${options.fileName}`);
     }
@@ -30,14 +34,14 @@ export class BrowserFiles implements DeviceFiles {
     for (const [name, value] of Object.entries(options.params ?? {})) {
       form.append(name, value);
     }
-    form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+    form.append(options.fileKey, new Blob([content], { type: options.mimeType }), options.fileName);
 
     const response = await this.send(url, { method: 'POST', body: form, headers: options.headers });
     const text = await response.text();
     if (!response.ok) {
       throw new FileTransferError(response.status, `${response.status} ${response.statusText}`.trim(), text);
     }
-    return { responseCode: response.status, response: text, bytesSent: file.size };
+    return { responseCode: response.status, response: text, bytesSent: content.byteLength };
   }
 
   async download(url: string, _targetUri: string, options: FileDownloadOptions = {}): Promise<string> {
