@@ -2,9 +2,10 @@ import { Provider } from '@angular/core';
 
 import { coreProviders } from './core/core.providers';
 import { databaseProviders } from './data/database/database.providers';
+import { repositoriesIProviders } from './data/repositories-i.providers';
 
 /**
  * The app's provider list. Each area contributes its own list; platform-dependent entries
  * are built with `platformProvider` and log which implementation this run uses.
  */
-export const appProviders: Provider[] = [...coreProviders, ...databaseProviders];
+export const appProviders: Provider[] = [...coreProviders, ...databaseProviders, ...repositoriesIProviders];

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
+import { withQuery } from '../../core/rest/query-string';
+import { ReplayingCache } from '../lookups/replaying-cache';
+import { Resource } from '../models/resource';
+import { withDefaultDuration } from './default-duration';
+import { ResourceRepository } from './resource-repository';
+
+/** Resources from the server. */
+@Injectable()
+export class ResourceService extends AuthorizedRestService implements ResourceRepository {
+  private readonly current = new ReplayingCache<Resource>();
+  private readonly all = new ReplayingCache<Resource[]>();
+
+  constructor() {
+    super();
+    inject(CommunicationService)
+      .getSubject(MessageType.Logout)
+      .subscribe(() => {
+        this.current.drop();
+        this.all.drop();
+      });
+  }
+
+  get currentResource(): Observable<Resource> {
+    return this.current.read(() => this.loadCurrentResource());
+  }
+
+  get resources(): Observable<Resource[]> {
+    return this.all.read(() => this.loadResources());
+  }
+
+  loadCurrentResource(): void {
+    this.current.fill(this.get<Resource>('Users/GetResource').pipe(map(withDefaultDuration)));
+  }
+
+  loadResources(): void {
+    this.all.fill(
+      this.get<Resource[] | null>('Resources/GetResources').pipe(map((list) => (list ?? []).map(withDefaultDuration))),
+    );
+  }
+
+  setCurrentResource(resource: Resource): void {
+    this.current.deliver(this.current.target(), resource);
+  }
+
+  getResourceById(id: number): Observable<Resource> {
+    return this.get<Resource>(withQuery('Resources/GetResourceById', { id }));
+  }
+}

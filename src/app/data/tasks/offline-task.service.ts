@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { fromDatabase, parseRows } from '../appointments/offline-query';
+import { DatabaseService } from '../database/database.service';
+import { ReplayingCache } from '../lookups/replaying-cache';
+import { Task } from '../models/task';
+import { TaskRepository } from './task-repository';
+
+const ALL = 'SELECT obj FROM Tasks WHERE modified != 3 ORDER by name';
+
+/** The bookable tasks from the phone's `Tasks` table: only active ones that are not deleted. */
+@Injectable()
+export class OfflineTaskService implements TaskRepository {
+  private readonly database = inject(DatabaseService);
+  private readonly cache = new ReplayingCache<Task[]>();
+
+  constructor() {
+    inject(CommunicationService)
+      .getSubject(MessageType.Logout)
+      .subscribe(() => this.cache.drop());
+  }
+
+  get tasks(): Observable<Task[]> {
+    return this.cache.read(() => this.cache.fill(this.readAll()));
+  }
+
+  loadTasks(): void {
+    if (this.cache.exists) {
+      this.cache.fill(this.readAll());
+    }
+  }
+
+  private readAll(): Observable<Task[]> {
+    return fromDatabase(() => this.database.query(ALL)).pipe(
+      map((result) => parseRows<Task>(result).filter((task) => !task.isDeleted && task.isActive)),
+    );
+  }
+}

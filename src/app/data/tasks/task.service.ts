@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
+import { ReplayingCache } from '../lookups/replaying-cache';
+import { Task } from '../models/task';
+import { TaskRepository } from './task-repository';
+
+/** Tasks from the server, the whole answer. */
+@Injectable()
+export class TaskService extends AuthorizedRestService implements TaskRepository {
+  private readonly cache = new ReplayingCache<Task[]>();
+
+  constructor() {
+    super();
+    inject(CommunicationService)
+      .getSubject(MessageType.Logout)
+      .subscribe(() => this.cache.drop());
+  }
+
+  get tasks(): Observable<Task[]> {
+    return this.cache.read(() => this.loadTasks());
+  }
+
+  loadTasks(): void {
+    this.cache.fill(this.get<Task[] | null>('Tasks/GetTasks').pipe(map((list) => list ?? [])));
+  }
+}

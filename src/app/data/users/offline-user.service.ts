@@ -1,0 +1,72 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { fromDatabase, parseRows } from '../appointments/offline-query';
+import { DatabaseService } from '../database/database.service';
+import { ReplayingCache } from '../lookups/replaying-cache';
+import { User } from '../models/user';
+import { logoutWhenInactive } from './logout-when-inactive';
+import { UserRepository } from './user-repository';
+
+const CURRENT = 'SELECT obj FROM Users WHERE isCurrent = 1';
+const ALL = 'SELECT obj FROM Users WHERE modified != 3';
+
+/** Users from the phone's `Users` table, which the sync fills. */
+@Injectable()
+export class OfflineUserService implements UserRepository {
+  private readonly database = inject(DatabaseService);
+  private readonly bus = inject(CommunicationService);
+  private readonly current = new ReplayingCache<User>();
+  private readonly all = new ReplayingCache<User[]>();
+
+  constructor() {
+    this.bus.getSubject(MessageType.Logout).subscribe(() => {
+      this.current.drop();
+      this.all.drop();
+    });
+  }
+
+  get currentUser(): Observable<User> {
+    return this.current.read(() => this.current.fill(this.readCurrent()));
+  }
+
+  get users(): Observable<User[]> {
+    return this.all.read(() => this.all.fill(this.readAll()));
+  }
+
+  loadCurrentUser(): void {
+    if (this.current.exists) {
+      this.current.fill(this.readCurrent());
+    }
+  }
+
+  loadUsers(): void {
+    if (this.all.exists) {
+      this.all.fill(this.readAll());
+    }
+  }
+
+  checkCurrentUserActive(): void {
+    this.readCurrent().subscribe({
+      next: (user) => logoutWhenInactive(this.bus, user),
+      // A failure to read the user leaves the user signed in.
+      error: () => undefined,
+    });
+  }
+
+  private readCurrent(): Observable<User> {
+    return fromDatabase(async () => {
+      const [user] = parseRows<User>(await this.database.query(CURRENT));
+      if (!user) {
+        throw 'User not found';
+      }
+      return user;
+    });
+  }
+
+  private readAll(): Observable<User[]> {
+    return fromDatabase(() => this.database.query(ALL)).pipe(map((result) => parseRows<User>(result)));
+  }
+}
