@@ -7,6 +7,9 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ScriptedServer, emptyServer } from '../../../testing/sync-testing';
+import { ModifiedRow, UploadedRow } from '../database/database.service';
+import { ModifiedState } from '../database/modified-state';
+import { TableName } from '../database/table-names';
 import { FakeSyncService } from './fake-sync.service';
 import {
   SYNC_DATABASE,
@@ -36,16 +39,23 @@ class RecordingDatabase implements SyncDatabase {
     return Promise.resolve(!this.failing.has(name) && result);
   }
 
-  getModified(table: string) {
+  getModifiedRows(table: TableName): Promise<ModifiedRow[]> {
     this.calls.push(`getModified ${table}`);
-    return Promise.resolve([...(this.modified[table] ?? [])]);
+    return Promise.resolve(
+      (this.modified[table] ?? []).map((record, key) => ({
+        key,
+        obj: JSON.stringify(record),
+        modified: record.isDeleted ? ModifiedState.Deleted : ModifiedState.Updated,
+        record,
+      })),
+    );
   }
-  acceptUploaded(table: string, sent: SyncRecord[]) {
-    const left = (this.modified[table] ?? []).filter((row) => !sent.includes(row));
-    this.modified[table] = left;
+  acceptUploaded(table: TableName, sent: readonly UploadedRow[]) {
+    const sentKeys = sent.map((row) => row.key);
+    this.modified[table] = (this.modified[table] ?? []).filter((_row, key) => !sentKeys.includes(key));
     return this.record(`acceptUploaded ${table} ${sent.length}`);
   }
-  getRowVersion(table: string) {
+  getRowVersion(table: TableName) {
     return Promise.resolve(this.rowVersions[table] ?? null);
   }
   storeLookups = () => this.record('storeLookups');

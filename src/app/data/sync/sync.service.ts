@@ -323,7 +323,7 @@ export class SyncService extends AuthorizedRestService {
   }
 
   /** One single-answer download; the request's failure goes to the caller. */
-  private async download<T>(context: RunContext, table: string, path: string): Promise<T> {
+  private async download<T>(context: RunContext, table: TableName, path: string): Promise<T> {
     const rowVersion = await this.database.getRowVersion(table);
     context.session.check();
     return firstValueFrom(this.loadData<T>(rowVersion, path));
@@ -355,7 +355,7 @@ export class SyncService extends AuthorizedRestService {
     context: RunContext,
     options: {
       step?: SyncStep;
-      table: string;
+      table: TableName;
       path: string;
       store: (records: SyncRecord[]) => Promise<boolean>;
       reload?: () => void;
@@ -518,13 +518,16 @@ export class SyncService extends AuthorizedRestService {
     path: string,
     beforeUpload?: () => Promise<unknown>,
   ): Promise<void> {
-    const changed = await this.database.getModified(tags.table);
+    const changed = await this.database.getModifiedRows(tags.table);
     if (changed.length === 0) {
       return;
     }
     await beforeUpload?.();
     context.session.check();
-    const refused = await this.uploadData(changed, path);
+    const refused = await this.uploadData(
+      changed.map((row) => row.record),
+      path,
+    );
     context.session.check();
     if (refused.length === 0) {
       await this.store(context, tags.table, () => this.database.acceptUploaded(tags.table, changed));
@@ -731,12 +734,15 @@ export class SyncService extends AuthorizedRestService {
       return true;
     }
     try {
-      const changed = await this.database.getModified(TableNames.errorLogItems);
+      const changed = await this.database.getModifiedRows(TableNames.errorLogItems);
       if (changed.length === 0) {
         return true;
       }
       context.session.check();
-      const refused = await this.uploadData(changed, SyncEndpoints.errorLogItems);
+      const refused = await this.uploadData(
+        changed.map((row) => row.record),
+        SyncEndpoints.errorLogItems,
+      );
       context.session.check();
       if (refused.length === 0) {
         await this.database.acceptUploaded(TableNames.errorLogItems, changed);
@@ -766,9 +772,9 @@ export class SyncService extends AuthorizedRestService {
       return true;
     }
     try {
-      const pictures = await this.database.getModified(TableNames.documentationItemImages);
+      const pictures = await this.database.getModifiedRows(TableNames.documentationItemImages);
       context.session.check();
-      await Promise.all(pictures.map((picture) => this.uploadAttachments(context, picture)));
+      await Promise.all(pictures.map((row) => this.uploadAttachments(context, row.record)));
       return true;
     } catch (error) {
       if (error instanceof SessionEndedError) {
