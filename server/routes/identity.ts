@@ -75,14 +75,11 @@ function answer(
   reply: FastifyReply,
   pair: { accessToken: string; refreshToken: string; expiresIn: number },
 ): FastifyReply {
-  return reply
-    .header('Cache-Control', 'no-store')
-    .header('Pragma', 'no-cache')
-    .send({
-      access_token: pair.accessToken,
-      refresh_token: pair.refreshToken,
-      expires_in: pair.expiresIn,
-      token_type: 'Bearer',
-      scope: TOKEN_SCOPE,
-    });
+  return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({
+    access_token: pair.accessToken,
+    refresh_token: pair.refreshToken,
+    expires_in: pair.expiresIn,
+    token_type: 'Bearer',
+    scope: TOKEN_SCOPE,
+  });
 }
