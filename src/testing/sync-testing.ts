@@ -70,6 +70,9 @@ export class ScriptedServer {
   }
 
   private answer(request: TestRequest): void {
+    if (request.cancelled) {
+      return;
+    }
     const headers: Record<string, string | null> = {};
     for (const key of request.request.headers.keys()) {
       headers[key] = request.request.headers.get(key);
