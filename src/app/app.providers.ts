@@ -1,9 +1,12 @@
 import { Provider } from '@angular/core';
 
+import { accountProviders } from './account/account.providers';
 import { coreProviders } from './core/core.providers';
 import { databaseProviders } from './data/database/database.providers';
 import { repositoriesIProviders } from './data/repositories-i.providers';
+import { repositoriesIIProviders } from './data/repositories-ii.providers';
 import { syncProviders } from './data/sync/sync.providers';
+import { shellIiProviders } from './shell/shell-ii.providers';
 
 /**
  * The app's provider list. Each area contributes its own list; platform-dependent entries
@@ -13,5 +16,8 @@ export const appProviders: Provider[] = [
   ...coreProviders,
   ...databaseProviders,
   ...repositoriesIProviders,
+  ...repositoriesIIProviders,
   ...syncProviders,
+  ...shellIiProviders,
+  ...accountProviders,
 ];

@@ -1,5 +1,27 @@
 import { Routes } from '@angular/router';
 
+import { ActivateUserComponent } from '../account/activation/activate-user.component';
+import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
+import { LoginComponent } from '../account/login/login.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
+import { AuthGuard } from './routing/auth.guard';
+import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
 
-export const phoneRoutes: Routes = [{ path: '', component: PhoneAppComponent, children: [] }];
+/**
+ * The phone area's screens, all children of the phone root under "app". Entries keep the order
+ * of the full table; screens that join later add their entries in their place.
+ */
+export const phoneRoutes: Routes = [
+  {
+    path: 'app',
+    component: PhoneAppComponent,
+    children: [
+      { path: 'clients/list', component: AmbulixClientListComponent },
+      { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
+      { path: 'login', component: LoginComponent },
+      { path: 'login/:isFirstLogin', component: LoginComponent },
+      { path: 'user/activate/:initialSync', component: ActivateUserComponent, canActivate: [AuthGuard] },
+    ],
+  },
+  { path: '**', redirectTo: 'app/login' },
+];

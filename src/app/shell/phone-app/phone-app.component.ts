@@ -1,11 +1,175 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgZone, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import 'dayjs/locale/de';
+import { Observable, interval } from 'rxjs';
 
-/** The phone root; it hosts the phone screens. */
+import { RegistrationService } from '../../account/registration/registration.service';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { LoginService } from '../../core/auth/login.service';
+import { environment } from '../../core/config/environment';
+import { DEVICE_LIFECYCLE } from '../../core/device/device-lifecycle';
+import { DEVICE_NETWORK } from '../../core/device/device-network';
+import { DEVICE_STORAGE } from '../../core/device/device-storage';
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { NetworkInformationService } from '../../core/network/network-information.service';
+import { UiNotificationService } from '../../core/notifications/ui-notification.service';
+import { PlatformInformationService } from '../../core/platform/platform-information.service';
+import { ErrorLogService } from '../../data/error-log/error-log.service';
+import { SyncService } from '../../data/sync/sync.service';
+import { BaseCommunicationComponent } from '../ui/base-communication.component';
+import { chooseLanguage } from './choose-language';
+
+/** After a sign-in the periodic sync waits at most this long for the first sync to finish. */
+export const SYNC_READY_WAIT_MS = 60000;
+
+/**
+ * The phone root: hosts every phone screen with the loader, the wait spinner and the modal
+ * dialog; follows the sign-in state, chooses the language, and runs the periodic sync and the
+ * sync on return to the foreground.
+ */
 @Component({
   selector: 'phone-app',
   imports: [RouterOutlet],
-  template: `<router-outlet />`,
+  template: `
+    <div class="phone-app">
+      <router-outlet />
+    </div>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PhoneAppComponent {}
+export class PhoneAppComponent extends BaseCommunicationComponent implements OnInit {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly bus = inject(CommunicationService);
+  private readonly errorLog = inject(ErrorLogService);
+  private readonly loginService = inject(LoginService);
+  private readonly network = inject(NetworkInformationService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly platform = inject(PlatformInformationService);
+  private readonly registrationService = inject(RegistrationService);
+  private readonly syncService = inject(SyncService);
+  private readonly translate = inject(TranslateService);
+  private readonly uiNotificationService = inject(UiNotificationService);
+  private readonly zone = inject(NgZone);
+  private readonly lifecycle = inject(DEVICE_LIFECYCLE);
+  private readonly deviceNetwork = inject(DEVICE_NETWORK);
+  private readonly storage = inject(DEVICE_STORAGE);
+
+  private isAuthenticated = false;
+  private isRegistration = false;
+  private syncReady = false;
+  private firstAuthentication = true;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.uiNotificationService.subscribeToNotifications();
+
+    this.addSubscription(
+      this.bus.getSubject<boolean>(MessageType.isAuthenticated).subscribe((authenticated) => {
+        this.isAuthenticated = authenticated === true;
+        if (this.isAuthenticated) {
+          this.syncReady = false;
+          this.restartWait();
+        } else if (!this.isRegistration) {
+          void this.navigationService.navigateToLogin(this.firstAuthentication ? true : undefined);
+        }
+        this.firstAuthentication = false;
+      }),
+    );
+    this.addSubscription(
+      this.bus.getSubject<boolean>(MessageType.InitialSyncCompleted).subscribe((completed) => {
+        this.syncReady = completed === true;
+        if (!this.syncReady) {
+          this.restartWait();
+        }
+      }),
+    );
+    this.addSubscription(
+      liveOnly(this.bus.getSubject(MessageType.Logout)).subscribe(() => this.authenticationService.logout()),
+    );
+    this.addSubscription(
+      this.bus.getSubject<boolean>(MessageType.isRegistration).subscribe((running) => {
+        this.isRegistration = running === true;
+      }),
+    );
+
+    this.storage.removeItem(environment.currentDateKey);
+
+    if (this.platform.isMobile) {
+      this.addSubscription(this.lifecycle.resume$.subscribe(() => this.zone.run(() => this.onResume())));
+    }
+
+    const language = chooseLanguage(this.lifecycle.language());
+    dayjs.locale(language);
+    this.translate.setFallbackLang('en');
+    this.translate.use(language);
+  }
+
+  ngOnInit(): void {
+    if (this.platform.isMobile) {
+      this.addSubscription(interval(environment.syncInterval).subscribe(() => this.periodicSync()));
+    }
+    if (!this.loginService.getCurrentUser() && !this.registrationService.getRegistrationCompleted()) {
+      this.bus.send(MessageType.isRegistration, true);
+      void this.navigationService.navigateToRegistrationWizard();
+    }
+  }
+
+  override ngOnDestroy(): void {
+    clearTimeout(this.waitTimer);
+    super.ngOnDestroy();
+  }
+
+  private periodicSync(): void {
+    if (!this.isAuthenticated || !this.syncReady) {
+      return;
+    }
+    try {
+      void this.syncService.syncAll();
+    } catch (error) {
+      this.errorLog.create('AppComponent.ngOnInit', error);
+    }
+  }
+
+  private onResume(): void {
+    this.network.networkState = this.deviceNetwork.type();
+    this.bus.send(MessageType.NetworkStateChanged, this.network.networkState);
+    if (!this.authenticationService.isAuthenticated) {
+      return;
+    }
+    try {
+      void this.syncService.syncAll();
+    } catch (error) {
+      this.errorLog.create('AppComponent.ctor.resume', error);
+    }
+  }
+
+  private restartWait(): void {
+    clearTimeout(this.waitTimer);
+    this.waitTimer = setTimeout(() => (this.syncReady = true), SYNC_READY_WAIT_MS);
+  }
+}
+
+/**
+ * The channel without the value it replays on subscribing: a sign-out announced before this
+ * root existed must not sign out the user who signed in since.
+ */
+function liveOnly<T>(channel: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let live = false;
+    const subscription = channel.subscribe({
+      next: (value) => {
+        if (live) {
+          subscriber.next(value);
+        }
+      },
+      error: (error: unknown) => subscriber.error(error),
+    });
+    live = true;
+    return subscription;
+  });
+}

@@ -1,0 +1,5 @@
+/** The server's word on the signed-in employee account. */
+export enum ActivationCheck {
+  Active = 'active',
+  NotActive = 'notActive',
+}
