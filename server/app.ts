@@ -141,6 +141,14 @@ function registerApp(app: FastifyInstance, appDir: string | null): void {
     if (isPeerPath(url) || isHookPath(url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: `No route for ${request.method} ${url.split('?')[0]}` });
     }
+    // A missing file (a script, a translation file) is a 404; only the app's own addresses get the entry page.
+    const lastSegment = url.split('?')[0].split('/').pop() ?? '';
+    if (lastSegment.includes('.') && !String(request.headers.accept ?? '').includes('text/html')) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`Not found: ${url.split('?')[0]}`);
+    }
     if (!built) {
       return reply
         .code(503)
