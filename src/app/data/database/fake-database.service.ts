@@ -54,37 +54,37 @@ export class FakeDatabaseService implements PublicOf<DatabaseService> {
     onFailure?.(NOT_IMPLEMENTED);
   }
 
-  query = notImplemented;
-  batch = notImplemented;
-  createTables = () => Promise.resolve(false);
-  getDbVersion = () => Promise.resolve(0);
-  updateDatabase = notImplemented;
-  updateStep1 = notImplemented;
-  updateStep2 = notImplemented;
-  updateStep3 = notImplemented;
-  updateStep4 = notImplemented;
-  updateStep5 = notImplemented;
-  updateStep6 = notImplemented;
-  updateStep7 = notImplemented;
-  updateStep8 = notImplemented;
-  updateStep9 = notImplemented;
-  updateStep10 = notImplemented;
-  updateStep11 = notImplemented;
-  updateStep12 = notImplemented;
-  updateStep13 = notImplemented;
-  updateVersion = notImplemented;
-  restartApplication = () => Promise.resolve(true);
+  query: DatabaseService['query'] = notImplemented;
+  batch: DatabaseService['batch'] = notImplemented;
+  createTables: DatabaseService['createTables'] = () => Promise.resolve(false);
+  getDbVersion: DatabaseService['getDbVersion'] = () => Promise.resolve(0);
+  updateDatabase: DatabaseService['updateDatabase'] = notImplemented;
+  updateStep1: DatabaseService['updateStep1'] = notImplemented;
+  updateStep2: DatabaseService['updateStep2'] = notImplemented;
+  updateStep3: DatabaseService['updateStep3'] = notImplemented;
+  updateStep4: DatabaseService['updateStep4'] = notImplemented;
+  updateStep5: DatabaseService['updateStep5'] = notImplemented;
+  updateStep6: DatabaseService['updateStep6'] = notImplemented;
+  updateStep7: DatabaseService['updateStep7'] = notImplemented;
+  updateStep8: DatabaseService['updateStep8'] = notImplemented;
+  updateStep9: DatabaseService['updateStep9'] = notImplemented;
+  updateStep10: DatabaseService['updateStep10'] = notImplemented;
+  updateStep11: DatabaseService['updateStep11'] = notImplemented;
+  updateStep12: DatabaseService['updateStep12'] = notImplemented;
+  updateStep13: DatabaseService['updateStep13'] = notImplemented;
+  updateVersion: DatabaseService['updateVersion'] = notImplemented;
+  restartApplication: DatabaseService['restartApplication'] = () => Promise.resolve(true);
   closeApplication(): void {
     // Nothing to close off the phone.
   }
 
-  getModified = notImplemented;
-  getModifiedRows = notImplemented;
-  acceptUploaded = notImplemented;
-  removeDeleted = notImplemented;
-  hasModified = notImplemented;
-  getRowVersion = notImplemented;
-  getLocalRowVersion = () => null;
+  getModified: DatabaseService['getModified'] = notImplemented;
+  getModifiedRows: DatabaseService['getModifiedRows'] = notImplemented;
+  acceptUploaded: DatabaseService['acceptUploaded'] = notImplemented;
+  removeDeleted: DatabaseService['removeDeleted'] = notImplemented;
+  hasModified: DatabaseService['hasModified'] = notImplemented;
+  getRowVersion: DatabaseService['getRowVersion'] = notImplemented;
+  getLocalRowVersion: DatabaseService['getLocalRowVersion'] = () => null;
   setLocalRowVersion(): void {
     // No row versions off the phone.
   }
@@ -92,21 +92,21 @@ export class FakeDatabaseService implements PublicOf<DatabaseService> {
     // No row versions off the phone.
   }
 
-  storeAppointments = notImplemented;
-  storeDocumentationItems = notImplemented;
-  storePrescriptions = notImplemented;
-  storeMeasurements = notImplemented;
-  storeMeasurementReferences = notImplemented;
-  storeResources = notImplemented;
-  storeTasks = notImplemented;
-  storeUsers = notImplemented;
-  storeTimeSheetEntries = notImplemented;
-  storeAppSettings = notImplemented;
-  storeUserSettings = notImplemented;
-  storeMasterData = notImplemented;
-  storeLookups = notImplemented;
-  storeErrorLogItems = notImplemented;
-  storeDocumentationItemImage = notImplemented;
-  unloadAppointmentsAfter = notImplemented;
-  unloadAppointmentsBefore = notImplemented;
+  storeAppointments: DatabaseService['storeAppointments'] = notImplemented;
+  storeDocumentationItems: DatabaseService['storeDocumentationItems'] = notImplemented;
+  storePrescriptions: DatabaseService['storePrescriptions'] = notImplemented;
+  storeMeasurements: DatabaseService['storeMeasurements'] = notImplemented;
+  storeMeasurementReferences: DatabaseService['storeMeasurementReferences'] = notImplemented;
+  storeResources: DatabaseService['storeResources'] = notImplemented;
+  storeTasks: DatabaseService['storeTasks'] = notImplemented;
+  storeUsers: DatabaseService['storeUsers'] = notImplemented;
+  storeTimeSheetEntries: DatabaseService['storeTimeSheetEntries'] = notImplemented;
+  storeAppSettings: DatabaseService['storeAppSettings'] = notImplemented;
+  storeUserSettings: DatabaseService['storeUserSettings'] = notImplemented;
+  storeMasterData: DatabaseService['storeMasterData'] = notImplemented;
+  storeLookups: DatabaseService['storeLookups'] = notImplemented;
+  storeErrorLogItems: DatabaseService['storeErrorLogItems'] = notImplemented;
+  storeDocumentationItemImage: DatabaseService['storeDocumentationItemImage'] = notImplemented;
+  unloadAppointmentsAfter: DatabaseService['unloadAppointmentsAfter'] = notImplemented;
+  unloadAppointmentsBefore: DatabaseService['unloadAppointmentsBefore'] = notImplemented;
 }

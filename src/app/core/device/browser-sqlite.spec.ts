@@ -1,0 +1,153 @@
+import 'fake-indexeddb/auto';
+
+import { sqlWasmBinary } from '../../../testing/sqlite-testing';
+import { BrowserSqlite } from './browser-sqlite';
+import { IndexedDbFileStore, SqliteFileStore } from './indexed-db-file-store';
+
+/** A file store that counts its writes. */
+class CountingFileStore implements SqliteFileStore {
+  readonly files = new Map<string, Uint8Array>();
+  saves = 0;
+
+  load(key: string): Promise<Uint8Array | undefined> {
+    return Promise.resolve(this.files.get(key));
+  }
+
+  save(key: string, bytes: Uint8Array): Promise<void> {
+    this.saves++;
+    this.files.set(key, bytes.slice());
+    return Promise.resolve();
+  }
+}
+
+const OPTIONS = { name: 'kv_ambulix', location: 'default' };
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('BrowserSqlite', () => {
+  const open = (fileStore: SqliteFileStore | null = null, extra: object = {}) =>
+    new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore, ...extra }).openDatabase(OPTIONS);
+
+  it('runs transactions one at a time in the order they were handed in', async () => {
+    const db = await open();
+    const create = db.executeSql('CREATE TABLE t (id int, name text)');
+    const batch = db.sqlBatch([
+      ['INSERT INTO t VALUES (?, ?)', [1, 'a']],
+      ['INSERT INTO t VALUES (?, ?)', [2, 'b']],
+    ]);
+    const read = db.executeSql('SELECT id, name FROM t ORDER BY id');
+    await Promise.all([create, batch]);
+
+    const rows = (await read).rows;
+    expect(rows.length).toBe(2);
+    expect([rows.item(0), rows.item(1)]).toEqual([
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ]);
+  });
+
+  it('runs a batch all or none, and goes on with the next transaction after a failure', async () => {
+    const db = await open();
+    await db.executeSql('CREATE TABLE t (id int UNIQUE)');
+
+    const failed = db.sqlBatch([['INSERT INTO t VALUES (?)', [1]], 'INSERT INTO missing VALUES (1)']);
+    const next = db.executeSql('INSERT INTO t VALUES (?)', [2]);
+
+    await expect(failed).rejects.toEqual({ code: 5, message: 'no such table: missing' });
+    await next;
+    const rows = (await db.executeSql('SELECT id FROM t')).rows;
+    expect(rows.length).toBe(1);
+    expect(rows.item(0)).toEqual({ id: 2 });
+    await expect(db.executeSql('INSERT INTO t VALUES (2)')).rejects.toMatchObject({ code: 6 });
+  });
+
+  it('reports changed rows and the inserted row id, and binds booleans and undefined', async () => {
+    const db = await open();
+    await db.executeSql('CREATE TABLE t (flag int, note text)');
+
+    const inserted = await db.executeSql('INSERT INTO t VALUES (?, ?)', [true, undefined]);
+    await db.executeSql('INSERT INTO t VALUES (?, ?)', [false, 'x']);
+    const updated = await db.executeSql('UPDATE t SET note = ?', ['y']);
+    const read = await db.executeSql('SELECT flag, note FROM t WHERE note = ? ORDER BY flag', ['y']);
+
+    expect(inserted).toMatchObject({ rowsAffected: 1, insertId: 1 });
+    expect(updated.rowsAffected).toBe(2);
+    expect(read.rowsAffected).toBe(0);
+    expect([read.rows.item(0), read.rows.item(1)]).toEqual([
+      { flag: 0, note: 'y' },
+      { flag: 1, note: 'y' },
+    ]);
+    await expect(db.executeSql('SELECT ?', [{} as never])).rejects.toMatchObject({ code: 0 });
+  });
+
+  it('gives the same database to a second open of the same name', async () => {
+    const sqlite = new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: null });
+    const first = await sqlite.openDatabase(OPTIONS);
+    await first.executeSql('CREATE TABLE t (id int)');
+    const second = await sqlite.openDatabase(OPTIONS);
+    expect((await second.executeSql('SELECT COUNT(*) AS n FROM t')).rows.item(0)).toEqual({ n: 0 });
+    const other = await sqlite.openDatabase({ ...OPTIONS, name: 'other' });
+    await expect(other.executeSql('SELECT * FROM t')).rejects.toMatchObject({ message: 'no such table: t' });
+  });
+
+  describe('keeping the database', () => {
+    it('writes it back after a quiet moment, not after every statement', async () => {
+      const store = new CountingFileStore();
+      const db = await open(store, { writeDelayMs: 40, maxWriteDelayMs: 1000 });
+      await db.executeSql('CREATE TABLE t (id int)');
+      for (let i = 0; i < 5; i++) {
+        await db.executeSql('INSERT INTO t VALUES (?)', [i]);
+      }
+      await db.executeSql('SELECT * FROM t');
+      expect(store.saves).toBe(0);
+
+      await sleep(80);
+      expect(store.saves).toBe(1);
+
+      // Reads change nothing and write nothing.
+      await db.executeSql('SELECT * FROM t');
+      await sleep(80);
+      expect(store.saves).toBe(1);
+    });
+
+    it('does not let a steady stream of writes postpone the write-back for ever', async () => {
+      const store = new CountingFileStore();
+      const db = await open(store, { writeDelayMs: 40, maxWriteDelayMs: 100 });
+      await db.executeSql('CREATE TABLE t (id int)');
+      for (let i = 0; i < 12; i++) {
+        await db.executeSql('INSERT INTO t VALUES (?)', [i]);
+        await sleep(15);
+      }
+      expect(store.saves).toBeGreaterThanOrEqual(1);
+    });
+
+    it('writes it back at once when the page is hidden', async () => {
+      const store = new CountingFileStore();
+      const db = await open(store, { writeDelayMs: 60000 });
+      await db.executeSql('CREATE TABLE t (id int)');
+
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      await sleep(0);
+      delete (document as { visibilityState?: unknown }).visibilityState;
+
+      expect(store.saves).toBe(1);
+    });
+
+    it('survives a reload through IndexedDB', async () => {
+      const first = new BrowserSqlite({
+        wasmBinary: sqlWasmBinary(),
+        fileStore: new IndexedDbFileStore('reload-test'),
+      });
+      const db = await first.openDatabase(OPTIONS);
+      await db.sqlBatch(['CREATE TABLE t (name text)', ['INSERT INTO t VALUES (?)', ['kept']]]);
+      await first.flush();
+
+      const reloaded = new BrowserSqlite({
+        wasmBinary: sqlWasmBinary(),
+        fileStore: new IndexedDbFileStore('reload-test'),
+      });
+      const again = await reloaded.openDatabase(OPTIONS);
+      expect((await again.executeSql('SELECT name FROM t')).rows.item(0)).toEqual({ name: 'kept' });
+    });
+  });
+});
