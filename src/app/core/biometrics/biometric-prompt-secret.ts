@@ -1,10 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
-/**
- * The fixed secret text the device's biometric prompt requires as an option. A deployment
- * setting: a deployment provides its own value for this token.
- */
+import { environment } from '../config/environment';
+
+/** The fixed secret text the device's biometric prompt requires as an option (a deployment setting). */
 export const BIOMETRIC_PROMPT_SECRET = new InjectionToken<string>('BIOMETRIC_PROMPT_SECRET', {
   providedIn: 'root',
-  factory: () => 'ambulix-biometric-login',
+  factory: () => environment.biometricPromptSecret,
 });

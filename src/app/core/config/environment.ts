@@ -13,6 +13,8 @@ export const environment = {
   idSrvTimeout: 60000,
   clientId: 'ambulix',
   clientSecret: '3f6c2a9e-7b41-4d8a-9c5e-2b7f1d0a6e43',
+  /** Fixed text the device's biometric prompt requires as an option. */
+  biometricPromptSecret: 'ambulix-biometric-login',
 
   // Local database
   sqliteName: 'kv_ambulix',
