@@ -102,11 +102,26 @@ export interface Account {
   memberships: Map<number, number>;
 }
 
+/** A sign-up in progress, by its lower-cased e-mail address. */
+export interface PendingRegistration {
+  email: string;
+  password: string;
+  databaseKey?: string;
+  newsletter: boolean;
+  /** The secret of the confirmation link that the "mail" carries. */
+  confirmToken: string;
+  confirmed: boolean;
+  /** The practice made once the address was confirmed, and when (ms) its database counts as ready. */
+  instanceId?: number;
+  readyAt?: number;
+}
+
 /** Everything the server holds; a reset replaces it whole. */
 export class ServerState {
   readonly counter = new RowVersionCounter();
   readonly practices = new Map<number, Practice>();
   readonly accounts: Account[] = [];
+  readonly registrations = new Map<string, PendingRegistration>();
 
   addPractice(instance: PracticeInstance): Practice {
     const practice = new Practice(instance, this.counter);

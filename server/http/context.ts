@@ -21,6 +21,9 @@ declare module 'fastify' {
   }
 }
 
+/** How long a new practice's database takes to be ready after the address was confirmed. */
+export const REGISTRATION_DELAY_MS = 3000;
+
 /** What every route module gets: the live state (replaced on reset) and the server's services. */
 export class ServerContext {
   state: ServerState;
@@ -28,14 +31,18 @@ export class ServerContext {
   readonly failures = new FailureSwitch();
   readonly requestLog = new RequestLog();
   /** Settings the test hooks may change at run time. */
-  readonly runtime: { chunkSize: number; accessTokenLifetime: number };
+  readonly runtime: { chunkSize: number; accessTokenLifetime: number; registrationDelayMs: number };
 
   constructor(
     readonly options: ResolvedOptions,
     private readonly seed: (now: Date) => ServerState,
   ) {
     this.state = seed(options.now());
-    this.runtime = { chunkSize: options.chunkSize, accessTokenLifetime: options.accessTokenLifetime };
+    this.runtime = {
+      chunkSize: options.chunkSize,
+      accessTokenLifetime: options.accessTokenLifetime,
+      registrationDelayMs: REGISTRATION_DELAY_MS,
+    };
     this.tokens = new TokenStore(options.now, () => this.runtime.accessTokenLifetime, options.refreshTokenLifetime);
   }
 
@@ -51,6 +58,7 @@ export class ServerContext {
     this.requestLog.clear();
     this.runtime.chunkSize = this.options.chunkSize;
     this.runtime.accessTokenLifetime = this.options.accessTokenLifetime;
+    this.runtime.registrationDelayMs = REGISTRATION_DELAY_MS;
   }
 }
 

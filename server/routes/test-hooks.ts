@@ -52,14 +52,26 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/__test/config', async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};
-    for (const key of ['chunkSize', 'accessTokenLifetime'] as const) {
+    for (const key of ['chunkSize', 'accessTokenLifetime', 'registrationDelayMs'] as const) {
       if (body[key] === undefined) continue;
-      if (!Number.isInteger(body[key]) || body[key] < 1)
-        return reply.code(400).send({ message: `${key} must be a positive whole number.` });
+      const least = key === 'registrationDelayMs' ? 0 : 1;
+      if (!Number.isInteger(body[key]) || body[key] < least) {
+        return reply.code(400).send({ message: `${key} must be a whole number of at least ${least}.` });
+      }
       ctx.runtime[key] = body[key];
     }
     return { ...ctx.runtime };
   });
+
+  // Sign-ups in progress with their confirmation links, in place of the mails the practice service sends.
+  app.get('/__test/registrations', async () =>
+    [...ctx.state.registrations.values()].map((r) => ({
+      email: r.email,
+      confirmed: r.confirmed,
+      instanceId: r.instanceId ?? null,
+      confirmUrl: `/webApi/api/Account/ConfirmEmail?token=${r.confirmToken}`,
+    })),
+  );
 
   // The server's records of a table, deleted ones included, to check what an upload stored.
   app.get<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {

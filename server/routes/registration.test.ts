@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, passwordGrant, postToken, testServer } from '../testing/helpers.js';
+
+let app: FastifyInstance;
+let now: number;
+const post = (path: string, body: unknown) =>
+  app.inject({ method: 'POST', url: `/webApi/api/${path}`, payload: body as object });
+const registration = {
+  email: 'neue.praxis@example.org',
+  password: 'Sicher-2026!',
+  acceptTermsAndConditions: true,
+  databaseKey: 'k'.repeat(40),
+  newsletter: false,
+  confirmed: false,
+  finished: false,
+};
+
+beforeEach(async () => {
+  now = new Date(2026, 2, 16, 9, 0).getTime();
+  app = await testServer({ now: () => new Date(now) });
+});
+afterEach(() => app.close());
+
+describe('sign-up', () => {
+  it('runs from the account request to the signed-in owner of a new practice', async () => {
+    expect((await post('CreateRegistration', registration)).statusCode).toBe(201);
+    expect((await post('CheckRegistration', registration)).json()).toBeNull();
+
+    const [pending] = (await app.inject({ method: 'GET', url: '/__test/registrations' })).json();
+    expect((await app.inject({ method: 'GET', url: pending.confirmUrl })).statusCode).toBe(200);
+    const practice = (await post('CheckRegistration', registration)).json();
+    expect(practice.id).toBeGreaterThan(2);
+
+    expect((await post('CheckRegistrationState', registration)).json().finished).toBe(false);
+    now += 3000;
+    expect((await post('CheckRegistrationState', registration)).json().finished).toBe(true);
+
+    const grant = await postToken(app, passwordGrant(registration.email, registration.password, practice.id));
+    expect(grant.statusCode).toBe(200);
+    const token = grant.json().access_token;
+    const profile = {
+      firstName: 'Nora',
+      lastName: 'Neumann',
+      dateOfBirth: '1980-05-01',
+      surgeryName: 'Praxis Neumann',
+      email: registration.email,
+      physiotherapie: true,
+    };
+    expect((await call(app, token, 'POST', 'RegistrationWizard/FinishRegistration', profile)).statusCode).toBe(200);
+    expect((await call(app, token, 'GET', 'Users/GetCurrentUser')).json()).toMatchObject({
+      firstName: 'Nora',
+      isOwner: true,
+      activeState: 1,
+    });
+    expect((await call(app, token, 'GET', 'sync/lookups')).json().appointmentStatuses.length).toBeGreaterThan(0);
+    const instances = (
+      await post('Instances', { userName: registration.email, password: registration.password })
+    ).json();
+    expect(instances).toEqual([expect.objectContaining({ id: practice.id, instanceName: 'Praxis Neumann' })]);
+  });
+
+  it('answers an address that already has an account with the coded error 100', async () => {
+    const answer = await post('CreateRegistration', { ...registration, email: 'Demo@ambulix.test' });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().errorCode).toBe(100);
+  });
+
+  it.each([
+    ['an invalid address', { email: 'keine-adresse' }],
+    ['a short password', { password: 'kurz' }],
+    ['terms not accepted', { acceptTermsAndConditions: false }],
+  ])('refuses a sign-up with %s', async (_case, change) => {
+    const answer = await post('CreateRegistration', { ...registration, ...change });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().errorCode).toBeUndefined();
+  });
+
+  it('tells nothing about a sign-up to someone without its password', async () => {
+    await post('CreateRegistration', registration);
+    expect((await post('CheckRegistration', { ...registration, password: 'Falsch-2026!' })).statusCode).toBe(400);
+    expect((await post('CheckRegistrationState', { ...registration, password: 'Falsch-2026!' })).statusCode).toBe(400);
+  });
+});
