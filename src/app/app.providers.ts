@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { accountProviders } from './account/account.providers';
 import { coreProviders } from './core/core.providers';
@@ -12,7 +12,7 @@ import { shellIiProviders } from './shell/shell-ii.providers';
  * The app's provider list. Each area contributes its own list; platform-dependent entries
  * are built with `platformProvider` and log which implementation this run uses.
  */
-export const appProviders: Provider[] = [
+export const appProviders: (Provider | EnvironmentProviders)[] = [
   ...coreProviders,
   ...databaseProviders,
   ...repositoriesIProviders,

@@ -1,11 +1,6 @@
-import { ENVIRONMENT_INITIALIZER, Provider } from '@angular/core';
+import { EnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 
 import { followLanguageWithDates } from './helpers/date-locale';
 
-/**
- * Providers of the app core. Its services are provided in root; this list holds what must run
- * at start. (The multi token keeps the list a plain `Provider[]` like the app's own.)
- */
-export const coreProviders: Provider[] = [
-  { provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: followLanguageWithDates },
-];
+/** Providers of the app core. Its services are provided in root; this list holds what must run at start. */
+export const coreProviders: EnvironmentProviders[] = [provideEnvironmentInitializer(followLanguageWithDates)];
