@@ -1,0 +1,29 @@
+import type { SqlStatement } from '../../core/device/device-sqlite';
+import { ModifiedState } from '../database/modified-state';
+import type { DocumentationImage } from '../models/documentation-image';
+import { isOwnLocalFile } from './documentation-image-rules';
+
+const INSERT_PICTURE = 'INSERT OR REPLACE INTO DocumentationItemImages (id, obj, modified) VALUES (?,?,?)';
+
+/**
+ * The upload rows of the pictures and files that wait on the phone. Only the app's own copies
+ * qualify: a record may come from the server, and its address must never make the sync send
+ * another file of the phone.
+ */
+export function pendingPictureRows(
+  images: readonly (DocumentationImage | null | undefined)[],
+  dataDirectory: string,
+): SqlStatement[] {
+  const rows: SqlStatement[] = [];
+  for (const image of images) {
+    if (!image?.fileUri) {
+      continue;
+    }
+    if (!isOwnLocalFile(image.fileUri, dataDirectory)) {
+      console.warn('A picture whose address is not a file of the app is not queued for upload');
+      continue;
+    }
+    rows.push([INSERT_PICTURE, [image.id, JSON.stringify(image), ModifiedState.Created]]);
+  }
+  return rows;
+}

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map, take } from 'rxjs';
+
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
+import { ReplayingCache } from '../lookups/replaying-cache';
+import { MeasurementReference } from '../models/measurement-reference';
+import { findReferences } from './measurement-reference-rules';
+import { MeasurementReferenceRepository } from './measurement-repository';
+
+/** The measurement references over REST; searches run over the cached list. */
+@Injectable()
+export class MeasurementReferenceService extends AuthorizedRestService implements MeasurementReferenceRepository {
+  private readonly cache = new ReplayingCache<MeasurementReference[]>();
+
+  constructor() {
+    super();
+    inject(CommunicationService)
+      .getSubject(MessageType.Logout)
+      .subscribe(() => this.cache.drop());
+  }
+
+  get measurementReferences(): Observable<MeasurementReference[]> {
+    return this.cache.read(() => this.fill());
+  }
+
+  /** Delivers once the list has been loaded. */
+  find(term: string | null | undefined, limit?: number): Observable<MeasurementReference[]> {
+    return this.measurementReferences.pipe(
+      take(1),
+      map((references) => findReferences(references, term, limit)),
+    );
+  }
+
+  loadMeasurementReferences(): void {
+    this.fill();
+  }
+
+  private fill(): void {
+    this.cache.fill(
+      this.get<MeasurementReference[] | null>('MeasurementReferences/GetMeasurementReferences').pipe(
+        map((list) => list ?? []),
+      ),
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
+import { DatabaseService } from '../database/database.service';
+import { appZone, databaseStream, hasLimit, likePrefix, recordsOf } from '../documentation/offline-rows';
+import { ReplayingCache } from '../lookups/replaying-cache';
+import { MeasurementReference } from '../models/measurement-reference';
+import { MeasurementReferenceRepository } from './measurement-repository';
+
+// Typed "%" and "_" are escaped: a search matches texts that begin with exactly what was typed.
+const FIND = "SELECT obj FROM MeasurementReferences WHERE text LIKE ? ESCAPE '\\' ORDER BY text";
+const ALL = 'SELECT obj FROM MeasurementReferences WHERE modified != 3 ORDER by text';
+
+/** The measurement references over the phone's table `MeasurementReferences`. */
+@Injectable()
+export class OfflineMeasurementReferenceService implements MeasurementReferenceRepository {
+  private readonly database = inject(DatabaseService);
+  private readonly zone = appZone();
+  private readonly cache = new ReplayingCache<MeasurementReference[]>();
+
+  constructor() {
+    inject(CommunicationService)
+      .getSubject(MessageType.Logout)
+      .subscribe(() => this.cache.drop());
+  }
+
+  get measurementReferences(): Observable<MeasurementReference[]> {
+    return this.cache.read(() => this.fill());
+  }
+
+  /** A fresh query of the table, not the cached list. */
+  find(term: string | null | undefined, limit?: number): Observable<MeasurementReference[]> {
+    const pattern = likePrefix(term);
+    return databaseStream(this.zone, async () => {
+      const statement = hasLimit(limit) ? `${FIND} LIMIT ?` : FIND;
+      const params = hasLimit(limit) ? [pattern, limit] : [pattern];
+      return recordsOf<MeasurementReference>(await this.database.query(statement, params));
+    });
+  }
+
+  /** Refreshes the cached list; nothing to do while nobody has read it. */
+  loadMeasurementReferences(): void {
+    if (this.cache.exists) {
+      this.fill();
+    }
+  }
+
+  private fill(): void {
+    this.cache.fill(
+      databaseStream(this.zone, async () => recordsOf<MeasurementReference>(await this.database.query(ALL))),
+    );
+  }
+}

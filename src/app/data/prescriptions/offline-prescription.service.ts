@@ -1,0 +1,137 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, map } from 'rxjs';
+
+import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
+import type { SqlStatement } from '../../core/device/device-sqlite';
+import { GuidHelper } from '../../core/helpers/guid-helper';
+import { ApiResponse } from '../../core/rest/api-response';
+import { StatusCode } from '../../core/rest/status-code';
+import { DatabaseService } from '../database/database.service';
+import { ModifiedState } from '../database/modified-state';
+import { isOwnLocalFile } from '../documentation/documentation-image-rules';
+import { appZone, databaseStream, firstRecordOf, recordsOf } from '../documentation/offline-rows';
+import { pendingPictureRows } from '../documentation/pending-pictures';
+import { Prescription } from '../models/prescription';
+import { PrescriptionRepository } from './prescription-repository';
+import { latestOf } from './prescription-rules';
+import { PrescriptionTextHelper } from './prescription-text-helper';
+
+const ALL = 'SELECT obj FROM Prescriptions';
+const BY_VERSION = 'SELECT obj FROM Prescriptions WHERE PrescriptionVersionId = ?';
+const STATE_BY_VERSION = 'SELECT modified FROM Prescriptions WHERE PrescriptionVersionId = ?';
+const INSERT =
+  'INSERT INTO Prescriptions (id, prescriptionVersionId, obj, modified, version, versionAsInt) VALUES (?,?,?,?,NULL,0)';
+const UPDATE = 'UPDATE Prescriptions SET obj = ?, modified = ? WHERE prescriptionVersionId = ?';
+const DELETE = 'DELETE FROM Prescriptions WHERE PrescriptionVersionId = ?';
+const DELETE_PICTURE = 'DELETE FROM DocumentationItemImages WHERE id = ?';
+
+/** The scanned documents over the phone's table `Prescriptions` and the pictures waiting for upload. */
+@Injectable()
+export class OfflinePrescriptionService implements PrescriptionRepository {
+  private readonly database = inject(DatabaseService);
+  private readonly files = inject(DEVICE_FILE_SYSTEM);
+  private readonly translate = inject(TranslateService);
+  private readonly zone = appZone();
+
+  /** Every stored document of the client, also those whose deletion is not uploaded yet. */
+  getByContactId(contactId: string): Observable<Prescription[]> {
+    return this.run(async () =>
+      recordsOf<Prescription>(await this.database.query(ALL)).filter((p) => p.contactId === contactId),
+    );
+  }
+
+  getLatestByContactId(contactId: string): Observable<Prescription | null> {
+    return this.getByContactId(contactId).pipe(map(latestOf));
+  }
+
+  getByPrescriptionId(_prescriptionId: string, prescriptionVersionId: string): Observable<Prescription> {
+    return this.run(async () =>
+      firstRecordOf<Prescription>(await this.database.query(BY_VERSION, [prescriptionVersionId]), 'Prescription'),
+    );
+  }
+
+  createPrescription(prescription: Prescription): Observable<ApiResponse> {
+    return this.run(async () => {
+      if (!prescription.prescriptionId) {
+        prescription.prescriptionId = GuidHelper.NewGuid();
+      }
+      if (!prescription.prescriptionVersionId) {
+        prescription.prescriptionVersionId = prescription.prescriptionId;
+      }
+      PrescriptionTextHelper.fillEmptyDescription(prescription, this.translate);
+      await this.database.batch([
+        ...this.pictureRows(prescription),
+        [
+          INSERT,
+          [
+            prescription.prescriptionId,
+            prescription.prescriptionVersionId,
+            JSON.stringify(prescription),
+            ModifiedState.Created,
+          ],
+        ],
+      ]);
+      return new ApiResponse(StatusCode.Created);
+    });
+  }
+
+  updatePrescription(prescription: Prescription): Observable<ApiResponse> {
+    return this.run(async () => {
+      PrescriptionTextHelper.fillEmptyDescription(prescription, this.translate);
+      await this.database.batch([
+        ...this.pictureRows(prescription),
+        [UPDATE, [JSON.stringify(prescription), ModifiedState.Updated, prescription.prescriptionVersionId]],
+      ]);
+      return new ApiResponse(StatusCode.Ok);
+    });
+  }
+
+  /**
+   * A document that was never uploaded (still `Created`) goes at once with its pictures and
+   * their local copies. Any other is marked deleted for the next upload, also when the server's
+   * id has not come back yet: the server may know it already.
+   */
+  deletePrescription(prescription: Prescription): Observable<ApiResponse> {
+    return this.run(async () => {
+      prescription.deleted = true;
+      const state = await this.database.query(STATE_BY_VERSION, [prescription.prescriptionVersionId]);
+      if (state.rows.length === 0) {
+        throw new ApiResponse(StatusCode.SqlNotFound, 'Prescription not found');
+      }
+      if (Number(state.rows.item(0).modified) !== ModifiedState.Created) {
+        await this.database.batch([
+          [UPDATE, [JSON.stringify(prescription), ModifiedState.Deleted, prescription.prescriptionVersionId]],
+        ]);
+        return new ApiResponse(StatusCode.Ok);
+      }
+      const images = prescription.prescriptionImages.map((image) => image?.documentationItemImage);
+      await this.removeLocalCopies(images.map((image) => image?.fileUri));
+      await this.database.batch([
+        ...images.filter((image) => !!image?.id).map((image) => [DELETE_PICTURE, [image!.id]] as const),
+        [DELETE, [prescription.prescriptionVersionId]],
+      ]);
+      return new ApiResponse(StatusCode.Ok);
+    });
+  }
+
+  /** Removes the app's own copies; a copy that cannot be removed does not stop the deletion. */
+  private async removeLocalCopies(fileUris: readonly (string | undefined)[]): Promise<void> {
+    for (const fileUri of fileUris) {
+      if (fileUri && isOwnLocalFile(fileUri, this.files.dataDirectory)) {
+        await this.files.removeFile(fileUri).catch(() => undefined);
+      }
+    }
+  }
+
+  private pictureRows(prescription: Prescription): SqlStatement[] {
+    return pendingPictureRows(
+      prescription.prescriptionImages.map((image) => image?.documentationItemImage),
+      this.files.dataDirectory,
+    );
+  }
+
+  private run<T>(job: () => Promise<T>): Observable<T> {
+    return databaseStream(this.zone, job);
+  }
+}
