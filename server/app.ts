@@ -91,7 +91,8 @@ export async function buildServer(input: ServerOptions = {}): Promise<FastifyIns
     app.addHook('onResponse', async (request, reply) => {
       if (request.logEntry) request.logEntry.status = reply.statusCode;
     });
-    app.addHook('onClose', async () => ctx.failures.clear());
+    // Before the server waits for open connections: a held request would keep it open for ever.
+    app.addHook('preClose', async () => ctx.failures.clear());
   }
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

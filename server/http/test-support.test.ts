@@ -62,6 +62,17 @@ describe('failure switch', () => {
     expect((await call(app, token, 'GET', 'Tasks/GetTasks')).statusCode).toBe(200);
   });
 
+  it('lets the server close while a request is held by a timeout', async () => {
+    await fail({ path: 'Tasks/GetTasks', mode: 'timeout' });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const held = fetch(`${address}/webApi/api/Tasks/GetTasks`, {
+      headers: { authorization: `Bearer ${token}`, 'x-api-version': '1' },
+    }).catch((error: Error) => error.name);
+    await new Promise((done) => setTimeout(done, 100));
+    await app.close();
+    expect(await held).toBe('TypeError');
+  });
+
   it('drops the connection without an answer', async () => {
     await fail({ path: 'Tasks/GetTasks', mode: 'drop', times: 1 });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
