@@ -23,6 +23,8 @@ export class IndexedDbFileStore implements SqliteFileStore {
   }
 
   save(key: string, bytes: Uint8Array): Promise<void> {
-    return set(key, bytes, this.store);
+    // A view into a larger buffer would be stored with the whole buffer.
+    const exact = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+    return set(key, exact, this.store);
   }
 }
