@@ -156,14 +156,20 @@ export function clientRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/TimeSheet/GetTimeSheetEntries', v1, async (request, reply) => {
     const { practice, user } = who(request);
     const userId = queryInt(request, 'userId');
-    const begin = parseDateTime(queryText(request, 'beginDateTime'));
-    const end = parseDateTime(queryText(request, 'endDateTime'));
-    if (userId === undefined || !begin || !end)
-      return invalid(reply, 'userId, beginDateTime and endDateTime are required.');
-    if (userId !== user['id'] && user['isOwner'] !== true)
+    const beginText = queryText(request, 'beginDateTime');
+    const endText = queryText(request, 'endDateTime');
+    if (userId === undefined || !parseDateTime(beginText) || !parseDateTime(endText)) {
+      return invalid(
+        reply,
+        'userId, and beginDateTime and endDateTime as ISO 8601 date-times (an offset\'s "+" percent-encoded), are required.',
+      );
+    }
+    if (userId !== user['id'] && user['isOwner'] !== true) {
       return forbidden(reply, 'Only the practice owner may read the time sheets of other users.');
-    const first = begin.format('YYYY-MM-DD');
-    const last = end.format('YYYY-MM-DD');
+    }
+    // The days as the phone wrote them: the first ten characters, whatever the offset.
+    const first = dayOf(beginText)!;
+    const last = dayOf(endText)!;
     return practice.timeSheetEntries
       .filter((e) => {
         const day = dayOf(e['beginDateTime']) ?? '';

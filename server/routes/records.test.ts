@@ -315,6 +315,9 @@ describe('documentation, documents, time sheet and settings', () => {
         (e) => e['beginDateTime'] >= '2026-03-02' && e['beginDateTime'] < '2026-03-07' && e['userId'] === 1,
       ),
     ).toBe(true);
+    // The app's form with the offset: the days are the ones written, whatever the server's zone.
+    const range = `beginDateTime=${encodeURIComponent('2026-03-02T00:00:00+01:00')}&endDateTime=${encodeURIComponent('2026-03-06T23:59:59+01:00')}`;
+    expect(await get(`TimeSheet/GetTimeSheetEntries?userId=1&${range}`)).toEqual(entries);
     expect(
       (
         await call(
