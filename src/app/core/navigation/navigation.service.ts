@@ -1,8 +1,9 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 
+import { SyncService } from '../../data/sync/sync.service';
 import { LoginService } from '../auth/login.service';
 import { BiometricService } from '../biometrics/biometric.service';
 import { DEVICE_SYSTEM_BROWSER } from '../device/device-system-browser';
@@ -11,7 +12,6 @@ import { CommunicationService } from '../messaging/communication.service';
 import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
 import { NavigationArea } from './navigation-area';
-import { SYNC_RUNNER } from './sync-runner';
 
 const ROUTE_PREFIX = 'phone';
 
@@ -28,7 +28,7 @@ export class NavigationService {
   private readonly login = inject(LoginService);
   private readonly biometric = inject(BiometricService);
   private readonly systemBrowser = inject(DEVICE_SYSTEM_BROWSER);
-  private readonly sync = inject(SYNC_RUNNER, { optional: true });
+  private readonly injector = inject(Injector);
 
   private rememberedDay: string | undefined;
   private scrollPosition = 0;
@@ -176,11 +176,8 @@ export class NavigationService {
       return;
     }
     await this.navigateToApplication();
-    if (this.sync) {
-      void this.sync.syncAll();
-    } else {
-      console.error('syncRedirect: no sync service is wired');
-    }
+    // Looked up when needed: the sync service sits on most of the app's services.
+    void this.injector.get(SyncService).syncAll();
     this.bus.send(MessageType.InitialSyncCompleted, true);
   }
 

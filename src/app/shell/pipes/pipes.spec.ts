@@ -62,11 +62,7 @@ describe('shared pipes', () => {
   });
 
   it('chains excludeDeleted, map and toString into the names of live tasks', () => {
-    const tasks = [
-      { taskName: 'KG', isDeleted: false },
-      { taskName: 'MT', isDeleted: true },
-      { taskName: 'Fango' },
-    ];
+    const tasks = [{ taskName: 'KG', isDeleted: false }, { taskName: 'MT', isDeleted: true }, { taskName: 'Fango' }];
     const live = new ExcludeDeletedPipe().transform(tasks);
     const names = new MapPipe().transform(live, 'taskName');
     expect(new ToStringPipe().transform(names, ', ')).toBe('KG, Fango');

@@ -42,6 +42,10 @@ describe('work time texts', () => {
   });
 
   it('gives the empty text for no value', () => {
-    expect([toWorkTimeString(null), toWorkTimeStringShort(undefined), durationToTimeString(null)]).toEqual(['', '', '']);
+    expect([toWorkTimeString(null), toWorkTimeStringShort(undefined), durationToTimeString(null)]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 });

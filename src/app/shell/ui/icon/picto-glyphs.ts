@@ -46,8 +46,10 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
   calendar_spaces:
     '<rect x="3" y="5" width="18" height="16" rx="1"/><path d="M3 10h18M8 3v4M16 3v4M7 14h3M14 14h3M7 18h3"/>',
   stack_cal: '<rect x="6" y="7" width="15" height="14" rx="1"/><path d="M6 11h15M10 5v4M17 5v4M3 17V4h13"/>',
-  allday: '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9L7 7M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>',
-  timesheet: '<rect x="4" y="3" width="14" height="18" rx="1"/><path d="M8 8h6M8 12h3"/><circle cx="17" cy="17" r="4"/><path d="M17 15v2h1.5"/>',
+  allday:
+    '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9L7 7M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>',
+  timesheet:
+    '<rect x="4" y="3" width="14" height="18" rx="1"/><path d="M8 8h6M8 12h3"/><circle cx="17" cy="17" r="4"/><path d="M17 15v2h1.5"/>',
   work: '<rect x="3" y="7" width="18" height="13" rx="1"/><path d="M9 7V4h6v3M3 12h18"/>',
   break: '<path d="M4 9h13v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5z"/><path d="M17 10h1.5a2.5 2.5 0 0 1 0 5H17M7 3v3M11 3v3"/>',
   sleep: '<path d="M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z"/>',
@@ -56,15 +58,19 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
 
   // People and places
   person,
-  person_check: '<circle cx="10" cy="8" r="4"/><path d="M2 21c0-4.4 3.6-7 8-7 1.6 0 3 .3 4.2 1"/><path d="M15 18l2 2 4-4"/>',
-  contacts: '<circle cx="9" cy="8" r="3.5"/><path d="M2 20c0-3.8 3-6 7-6s7 2.2 7 6"/><path d="M15 4.5a3.5 3.5 0 0 1 0 7M18 14c2.4.7 4 2.8 4 6"/>',
-  group: '<circle cx="9" cy="8" r="3.5"/><path d="M2 20c0-3.8 3-6 7-6s7 2.2 7 6"/><path d="M15 4.5a3.5 3.5 0 0 1 0 7M18 14c2.4.7 4 2.8 4 6"/>',
+  person_check:
+    '<circle cx="10" cy="8" r="4"/><path d="M2 21c0-4.4 3.6-7 8-7 1.6 0 3 .3 4.2 1"/><path d="M15 18l2 2 4-4"/>',
+  contacts:
+    '<circle cx="9" cy="8" r="3.5"/><path d="M2 20c0-3.8 3-6 7-6s7 2.2 7 6"/><path d="M15 4.5a3.5 3.5 0 0 1 0 7M18 14c2.4.7 4 2.8 4 6"/>',
+  group:
+    '<circle cx="9" cy="8" r="3.5"/><path d="M2 20c0-3.8 3-6 7-6s7 2.2 7 6"/><path d="M15 4.5a3.5 3.5 0 0 1 0 7M18 14c2.4.7 4 2.8 4 6"/>',
   'contact-suggestion': person,
   house: '<path d="M3 11l9-8 9 8"/><path d="M5 9.5V21h14V9.5"/><path d="M10 21v-6h4v6"/>',
   location: '<path d="M12 21s-7-6.2-7-12a7 7 0 0 1 14 0c0 5.8-7 12-7 12z"/><circle cx="12" cy="9" r="2.5"/>',
   map: '<path d="M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3z"/><path d="M9 3v15M15 6v15"/>',
   hand: '<path d="M8 13V5.5a1.5 1.5 0 0 1 3 0V11M11 11V4a1.5 1.5 0 0 1 3 0v7M14 11V5.5a1.5 1.5 0 0 1 3 0V14c0 4-2.5 7-6.5 7-2.5 0-4-1.2-5.3-3.3L3 14.5a1.5 1.5 0 0 1 2.5-1.6L8 15"/>',
-  'birthday-cake': '<path d="M4 21v-8h16v8M2 21h20M4 16c2 1.5 4 1.5 5.3 0s3.4-1.5 5.4 0 4 1.5 5.3 0M12 13V9M8 13v-2M16 13v-2"/><path d="M12 6.5c-.8 0-1.3-.6-1.3-1.3S12 3 12 3s1.3 1.5 1.3 2.2-.5 1.3-1.3 1.3z"/>',
+  'birthday-cake':
+    '<path d="M4 21v-8h16v8M2 21h20M4 16c2 1.5 4 1.5 5.3 0s3.4-1.5 5.4 0 4 1.5 5.3 0M12 13V9M8 13v-2M16 13v-2"/><path d="M12 6.5c-.8 0-1.3-.6-1.3-1.3S12 3 12 3s1.3 1.5 1.3 2.2-.5 1.3-1.3 1.3z"/>',
 
   // Communication
   phone: '<path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A17 17 0 0 1 3 5a2 2 0 0 1 2-2z"/>',
@@ -80,7 +86,8 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
   header: '<path d="M6 4v16M18 4v16M6 12h12"/>',
   camera: '<path d="M3 8h4l2-3h6l2 3h4v12H3z"/><circle cx="12" cy="13.5" r="3.5"/>',
   folder: '<path d="M3 5h6l2 2h10v12H3z"/>',
-  'paper-clip': '<path d="M20 11.5l-8.2 8.2a5 5 0 0 1-7-7L13 4.5a3.3 3.3 0 0 1 4.7 4.7l-8.2 8.2a1.7 1.7 0 0 1-2.4-2.4L14.5 7.6"/>',
+  'paper-clip':
+    '<path d="M20 11.5l-8.2 8.2a5 5 0 0 1-7-7L13 4.5a3.3 3.3 0 0 1 4.7 4.7l-8.2 8.2a1.7 1.7 0 0 1-2.4-2.4L14.5 7.6"/>',
   'paper-clip-plus':
     '<path d="M14 15.5l-3.2 3.2a4.5 4.5 0 0 1-6.4-6.4L12 4.7a3 3 0 0 1 4.2 4.2l-7.4 7.4a1.5 1.5 0 0 1-2.1-2.1L13 8"/><path d="M19 14v8M15 18h8"/>',
   bookmark: '<path d="M6 3h12v18l-6-4.5L6 21z"/>',
@@ -92,7 +99,8 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
   check_circle: '<circle cx="12" cy="12" r="9"/><path d="M7.5 12.5l3 3 6-6.5"/>',
   lock_closed: '<rect x="4" y="10" width="16" height="11" rx="1"/><path d="M8 10V7a4 4 0 0 1 8 0v3M12 14v3"/>',
   gear: '<circle cx="12" cy="12" r="3"/><path d="M12 2l1.8 2.6 3.1-.7.7 3.1L20.2 8.8 19 12l1.2 3.2-2.6 1.8-.7 3.1-3.1-.7L12 22l-1.8-2.6-3.1.7-.7-3.1-2.6-1.8L5 12 3.8 8.8 6.4 7l.7-3.1 3.1.7z"/>',
-  question_circle: '<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17v.5"/>',
+  question_circle:
+    '<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17v.5"/>',
   star: '<path d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1 6.2L12 17.3 6.5 20.2l1-6.2L3 9.6l6.2-.9z"/>',
 
   // Biometric sign-in

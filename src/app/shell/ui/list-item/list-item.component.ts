@@ -9,7 +9,12 @@ import { PictoComponent } from '../icon/picto.component';
   template: `
     <li [attr.class]="rowClasses()">
       @if (listItemHasAction()) {
-        <button type="button" class="kv_ripple" (click)="listItemClick()" [attr.aria-label]="listItemContentTitle() || null"></button>
+        <button
+          type="button"
+          class="kv_ripple"
+          (click)="listItemClick()"
+          [attr.aria-label]="listItemContentTitle() || null"
+        ></button>
       }
       @if (listItemIcon()) {
         <div class="kv_ListItem-prefix"><picto [pictoName]="listItemIcon()" /></div>

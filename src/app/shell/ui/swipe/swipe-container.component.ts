@@ -77,7 +77,8 @@ export class SwipeContainerComponent
     openSideNav: () => this.bus.send(MessageType.ChangeSideNavVisibility, true),
     getScrollPosition: () => this.navigation.getScrollPosition(),
     setScrollPosition: (position) => this.navigation.setScrollPosition(position),
-    setBounceBlocker: (on) => (on && this.platform.isIosApp ? this.bounceBlocker.enable() : this.bounceBlocker.disable()),
+    setBounceBlocker: (on) =>
+      on && this.platform.isIosApp ? this.bounceBlocker.enable() : this.bounceBlocker.disable(),
   });
 
   ngOnChanges(): void {
