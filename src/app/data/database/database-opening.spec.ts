@@ -267,6 +267,28 @@ describe('DatabaseService opening and migrations', () => {
     }
   });
 
+  it('keeps unsent documentation entries and waiting pictures when the link table changes its layout (from 1)', async () => {
+    const sqlite = createTestSqlite();
+    const storage = new MemoryStorage();
+    await seedDatabase(sqlite, [
+      ...CREATE_TABLES_BATCH,
+      CreateTable.dbVersion,
+      CreateIndex.dbVersion,
+      'INSERT INTO DbVersion (id, version) VALUES (1, 1)',
+      "INSERT INTO DocumentationItemsByContact (contactIdAsInt, documentationItemId) VALUES (7, 'd-sent')",
+      "INSERT INTO DocumentationItems (id, versionDocumentationItemId, obj, modified) VALUES ('d-sent', 'd-sent', '{}', 0), ('d-unsent', 'd-unsent', '{}', 1)",
+      "INSERT INTO DocumentationItemImages (id, obj, modified) VALUES ('p-sent', '{}', 0), ('p-waiting', '{}', 1)",
+    ]);
+
+    const { database } = await start(sqlite, storage);
+
+    expect(await selectAll(database, 'SELECT id FROM DocumentationItems')).toEqual([{ id: 'd-unsent' }]);
+    expect(await selectAll(database, 'SELECT id FROM DocumentationItemImages')).toEqual([{ id: 'p-waiting' }]);
+    expect(await selectAll(database, 'SELECT * FROM DocumentationItemsByContact')).toEqual([]);
+    const columns = await selectAll(database, 'PRAGMA table_info(DocumentationItemsByContact)');
+    expect(columns.map((column) => column['name'])).toEqual(['contactId', 'documentationItemId']);
+  });
+
   it('logs only the creation and "up to date" for a database at 14, and changes nothing', async () => {
     const sqlite = createTestSqlite();
     const storage = new MemoryStorage();

@@ -7,11 +7,13 @@ import { CreateIndex, CreateTable } from './schema';
  */
 export const MIGRATION_STATEMENTS: Readonly<Record<number, readonly SqlStatement[]>> = {
   1: [CreateTable.dbVersion, CreateIndex.dbVersion],
+  // The link table changes its layout; entries are downloaded again, except those with unsent
+  // local changes (and pictures waiting for upload), which would otherwise be lost.
   2: [
     'DROP TABLE DocumentationItemsByContact',
     CreateTable.documentationItemsByContact,
-    'DELETE FROM DocumentationItemImages',
-    'DELETE FROM DocumentationItems',
+    'DELETE FROM DocumentationItemImages WHERE IFNULL(modified, 0) = 0',
+    'DELETE FROM DocumentationItems WHERE IFNULL(modified, 0) = 0',
   ],
   3: [CreateIndex.documentationItemsVersion, CreateIndex.documentationItemsByContact],
   4: [CreateTable.errorLogItems, CreateIndex.errorLogItems],
