@@ -6,6 +6,7 @@ import { DatabaseService } from '../database/database.service';
 import { isOwnLocalFile } from '../documentation/documentation-image-rules';
 import { ErrorLogService } from '../error-log/error-log.service';
 import { LookupService } from '../lookups/lookup.service';
+import { MeasurementReferenceService } from '../measurements/measurement-reference.service';
 import { ResourceService } from '../resources/resource.service';
 import { SyncDateService } from '../sync-date/sync-date.service';
 import { TaskService } from '../tasks/task.service';
@@ -27,7 +28,7 @@ function syncReloads(): SyncReloads {
   const injector = inject(Injector);
   return {
     lookups: () => injector.get(LookupService).loadLookups(),
-    measurementReferences: () => undefined,
+    measurementReferences: () => injector.get(MeasurementReferenceService).loadMeasurementReferences(),
     users: () => {
       const users = injector.get(UserService);
       users.loadCurrentUser();
