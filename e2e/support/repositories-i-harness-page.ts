@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 
+// Brings in the harness's declaration of `window.repositoriesHarness`; nothing runs here.
+import type {} from './repositories-i-harness';
+
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 let bundle: Promise<string> | undefined;
