@@ -111,13 +111,16 @@ const appointmentWriter: Writer = {
     if (!hasClient && (typeof input['description'] !== 'string' || input['description'].trim() === '')) {
       return 'An appointment without a client needs a description.';
     }
+    let calendars = 0;
     for (const task of listOrEmpty(input['appointmentTasks'])) {
       for (const resource of listOrEmpty(task['appointmentTaskResources'])) {
-        if (resource['isDeleted'] !== true && !p.resources.get(String(resource['resourceId'])))
-          return 'A resource of the appointment is unknown.';
+        if (resource['isDeleted'] === true) continue;
+        if (!p.resources.get(String(resource['resourceId']))) return 'A resource of the appointment is unknown.';
+        if (task['isDeleted'] !== true) calendars += 1;
       }
     }
-    return undefined;
+    // Without a task that names a resource the appointment would be in no calendar at all.
+    return calendars === 0 ? 'The appointment needs a task with a resource.' : undefined;
   },
   build(p, _user, input, stored) {
     const record = input;

@@ -71,6 +71,22 @@ describe('API guard', () => {
     expect((await call(app, newEmployee, 'GET', 'Contacts/GetContacts')).statusCode).toBe(403);
   });
 
+  it('keeps each practice to itself: a token of one practice neither reads nor writes the other', async () => {
+    const nord = (await signIn(app, 'therapist', 2)).access_token;
+    const [nordContact] = (await call(app, nord, 'GET', 'sync/patients')).json();
+    expect((await call(app, token, 'GET', `Contacts/GetContactByGuid?id=${nordContact.contactId}`)).statusCode).toBe(
+      404,
+    );
+    const parkNames = (await call(app, token, 'GET', 'sync/patients'))
+      .json()
+      .map((c: { lastName: string }) => c.lastName);
+    expect(parkNames).not.toContain(nordContact.lastName);
+    await call(app, token, 'POST', 'sync/patients', [{ ...nordContact, lastName: 'Übernommen' }]);
+    expect(
+      (await call(app, nord, 'GET', `Contacts/GetContactByGuid?id=${nordContact.contactId}`)).json().lastName,
+    ).toBe(nordContact.lastName);
+  });
+
   it('answers unknown API addresses with a JSON 404, never with the app page', async () => {
     const answer = await call(app, token, 'GET', 'Nothing/Here');
     expect(answer.statusCode).toBe(404);

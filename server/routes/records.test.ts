@@ -144,6 +144,12 @@ describe('calendar', () => {
     ['with ">" in the description', { description: 'a > b' }, /must not contain/],
     ['with an unknown status', { statusId: 99, status: 'Erfunden' }, /status is unknown/],
     ['with a duration of 0', { duration: 0 }, /duration/],
+    ['without a task naming a resource', { appointmentTasks: [] }, /needs a task/],
+    [
+      'with an unknown resource',
+      { appointmentTasks: [{ taskId: 0, appointmentTaskResources: [{ resourceId: 99 }] }] },
+      /resource/,
+    ],
   ])('refuses an appointment %s with the model state the app shows', async (_case, change, message) => {
     const answer = await call(app, token, 'POST', 'Appointments/Create', {
       beginDateTime: '2026-03-18T12:00:00+01:00',
@@ -151,7 +157,7 @@ describe('calendar', () => {
       description: 'x',
       statusId: 1,
       appointmentContacts: [],
-      appointmentTasks: [],
+      appointmentTasks: [{ taskId: 0, duration: 20, rank: 1, appointmentTaskResources: [{ resourceId: 1 }] }],
       ...change,
     });
     expect(answer.statusCode).toBe(400);
