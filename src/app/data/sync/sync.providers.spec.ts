@@ -1,0 +1,87 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { PlatformInformationService } from '../../core/platform/platform-information.service';
+import { LookupService } from '../lookups/lookup.service';
+import { MeasurementReferenceService } from '../measurements/measurement-reference.service';
+import { ResourceService } from '../resources/resource.service';
+import { TaskService } from '../tasks/task.service';
+import { UserService } from '../users/user.service';
+import { provideTestDatabase } from '../../../testing/sqlite-testing';
+import { FakeSyncService } from './fake-sync.service';
+import { SYNC_RELOADS } from './sync-ports';
+import { syncProviders } from './sync.providers';
+import { SyncService } from './sync.service';
+
+describe('syncProviders', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [true, SyncService, 'DI -> Using SyncService'],
+    [false, FakeSyncService, 'DI -> Using FakeSyncService'],
+  ])('isMobile %s gives %o and logs its line', (isMobile, type, line) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...provideTestDatabase(),
+        ...syncProviders,
+        {
+          provide: PlatformInformationService,
+          useValue: { isMobile, isWeb: !isMobile, isIosApp: false, isAndroidApp: false },
+        },
+      ],
+    });
+    expect(TestBed.inject(SyncService)).toBeInstanceOf(type);
+    expect(console.info).toHaveBeenCalledWith(line);
+  });
+
+  it('reloads reach the cached lists of the repositories', () => {
+    const calls: string[] = [];
+    const record = (name: string) => () => void calls.push(name);
+    TestBed.configureTestingModule({
+      providers: [
+        ...syncProviders,
+        { provide: LookupService, useValue: { loadLookups: record('loadLookups') } },
+        {
+          provide: MeasurementReferenceService,
+          useValue: { loadMeasurementReferences: record('loadMeasurementReferences') },
+        },
+        {
+          provide: UserService,
+          useValue: {
+            loadCurrentUser: record('loadCurrentUser'),
+            loadUsers: record('loadUsers'),
+            checkCurrentUserActive: record('checkCurrentUserActive'),
+          },
+        },
+        {
+          provide: ResourceService,
+          useValue: { loadCurrentResource: record('loadCurrentResource'), loadResources: record('loadResources') },
+        },
+        { provide: TaskService, useValue: { loadTasks: record('loadTasks') } },
+      ],
+    });
+    const reloads = TestBed.inject(SYNC_RELOADS);
+    reloads.lookups();
+    reloads.measurementReferences();
+    reloads.users();
+    reloads.resources();
+    reloads.tasks();
+    expect(calls).toEqual([
+      'loadLookups',
+      'loadMeasurementReferences',
+      'loadCurrentUser',
+      'loadUsers',
+      'checkCurrentUserActive',
+      'loadCurrentResource',
+      'loadResources',
+      'loadTasks',
+    ]);
+  });
+});
