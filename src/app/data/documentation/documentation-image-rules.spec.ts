@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import {
   defaultPictureName,
+  fileRecord,
+  pictureRecord,
   isOwnLocalFile,
   isPicture,
   pickedFileName,
@@ -34,6 +36,16 @@ describe('documentation picture rules', () => {
   ])('the default picture name in %s', (language, expected, text) => {
     const translate = { instant: () => text, getCurrentLang: () => language };
     expect(defaultPictureName(translate, new Date(2020, 4, 19, 10))).toBe(expected);
+  });
+
+  it('gives every record a GUID of its own, apart from the one in the file name', () => {
+    const translate = { instant: () => 'Picture {0}', getCurrentLang: () => 'en' };
+    const a = pictureRecord(`${DIR}${GUID}.jpg`, translate, new Date(2020, 4, 19));
+    const b = fileRecord(`${DIR}${GUID}_x.bin`, 'x.bin', undefined);
+    expect(a).toMatchObject({ fileUri: `${DIR}${GUID}.jpg`, fileName: 'Picture 05/19/2020', mimeType: 'image/jpeg' });
+    expect(b).toMatchObject({ fileName: 'x.bin', mimeType: '' });
+    expect(isPicture(b)).toBe(true);
+    expect(new Set([a.id, b.id, GUID]).size).toBe(3);
   });
 
   describe("only the app's own copies are touched", () => {

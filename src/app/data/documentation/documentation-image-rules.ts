@@ -1,5 +1,6 @@
 import type { DocumentationImage } from '../models/documentation-image';
 import { DateFormatter, type TranslationLookup } from '../../core/helpers/date-formatter';
+import { GuidHelper } from '../../core/helpers/guid-helper';
 
 const GUID = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}';
 /** The names the app gives its own copies: a GUID and ".jpg", or a GUID, "_" and the picked name. */
@@ -25,6 +26,24 @@ export function pickedFileName(guid: string, pickedName: string): string {
 export function defaultPictureName(translate: TranslationLookup, today: Date = new Date()): string {
   const day = DateFormatter.formatDate(today, 'short', translate.getCurrentLang());
   return DateFormatter.formatStringByKey('documentationImage.defaultImageName', [day], translate);
+}
+
+/** The record of a camera or gallery picture: a new GUID of its own, the default name, JPEG. */
+export function pictureRecord(
+  fileUri: string,
+  translate: TranslationLookup,
+  today: Date = new Date(),
+): DocumentationImage {
+  return { id: GuidHelper.NewGuid(), fileUri, fileName: defaultPictureName(translate, today), mimeType: 'image/jpeg' };
+}
+
+/** The record of a picked file: a new GUID of its own, the picked name, the reported media type (or empty). */
+export function fileRecord(
+  fileUri: string,
+  pickedName: string,
+  mimeType: string | null | undefined,
+): DocumentationImage {
+  return { id: GuidHelper.NewGuid(), fileUri, fileName: pickedName, mimeType: mimeType ?? '' };
 }
 
 /**
