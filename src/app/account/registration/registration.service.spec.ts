@@ -3,8 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { MemoryCredentialStore } from '../../../testing/memory-credential-store';
 import { environment } from '../../core/config/environment';
-import { DEVICE_CREDENTIAL_STORE, DeviceCredentialStore } from '../../core/device/device-credential-store';
+import { DEVICE_CREDENTIAL_STORE } from '../../core/device/device-credential-store';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { ApiErrorHelper } from './api-error-helper';
 import { ApiErrorResult } from './api-error-result';
@@ -16,19 +17,6 @@ import {
   REGISTRATION_WAIT_FAILURE,
   RegistrationService,
 } from './registration.service';
-
-class MemoryCredentialStore implements DeviceCredentialStore {
-  readonly entries = new Map<string, string>();
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
 
 const api = (path: string) => `${environment.apiBaseUrl}/${path}`;
 

@@ -20,6 +20,9 @@ import { UiNotificationService } from '../../core/notifications/ui-notification.
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
 import { SyncService } from '../../data/sync/sync.service';
+import { LoaderComponent } from '../loader/loader.component';
+import { ModalDialogComponent } from '../loader/modal-dialog.component';
+import { WaitSpinnerComponent } from '../loader/wait-spinner.component';
 import { BaseCommunicationComponent } from '../ui/base-communication.component';
 import { chooseLanguage } from './choose-language';
 
@@ -33,10 +36,13 @@ export const SYNC_READY_WAIT_MS = 60000;
  */
 @Component({
   selector: 'phone-app',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, LoaderComponent, WaitSpinnerComponent, ModalDialogComponent],
   template: `
     <div class="phone-app">
+      <loader />
+      <wait-spinner />
       <router-outlet />
+      <ambulix-modal-dialog />
     </div>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
