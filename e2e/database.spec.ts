@@ -84,8 +84,6 @@ async function storedDatabase(page: Page): Promise<StoredDatabase | null> {
 
 test('in emulator mode the database opens, migrates to 14 and survives a reload', async ({ page }) => {
   const lines = consoleLines(page);
-  // The tab stays in emulator mode across the app's own navigation and the reload.
-  await page.addInitScript(() => sessionStorage.setItem('AMBULIX_DEVICE', 'emulator'));
   await page.goto('/?device=emulator');
 
   await expect.poll(() => lines).toContain('DI -> Using DatabaseService');
