@@ -7,6 +7,7 @@ import { repositoriesIProviders } from './data/repositories-i.providers';
 import { repositoriesIIProviders } from './data/repositories-ii.providers';
 import { syncProviders } from './data/sync/sync.providers';
 import { shellIiProviders } from './shell/shell-ii.providers';
+import { shellProviders } from './shell/shell.providers';
 
 /**
  * The app's provider list. Each area contributes its own list; platform-dependent entries
@@ -18,6 +19,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   ...repositoriesIProviders,
   ...repositoriesIIProviders,
   ...syncProviders,
+  ...shellProviders,
   ...shellIiProviders,
   ...accountProviders,
 ];

@@ -5,6 +5,9 @@ import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 import { InnerContentPanDirective } from './directives/inner-content-pan.directive';
 import { ResourceColorDirective } from './directives/resource-color.directive';
 import { SelectDirective } from './directives/select.directive';
+import { LoaderComponent } from './loader/loader.component';
+import { ModalDialogComponent } from './loader/modal-dialog.component';
+import { WaitSpinnerComponent } from './loader/wait-spinner.component';
 import { CommonDataTranslatePipe } from './pipes/common-data-translate.pipe';
 import { DateFormatPipe } from './pipes/date-format.pipe';
 import { DateIsWeekendPipe } from './pipes/date-is-weekend.pipe';
@@ -50,6 +53,9 @@ const COMPONENTS = [
   SwipeItemComponent,
   WizardComponent,
   WizardStepComponent,
+  LoaderComponent,
+  WaitSpinnerComponent,
+  ModalDialogComponent,
 ];
 
 /**

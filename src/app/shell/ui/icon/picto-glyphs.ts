@@ -53,7 +53,7 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
   work: '<rect x="3" y="7" width="18" height="13" rx="1"/><path d="M9 7V4h6v3M3 12h18"/>',
   break: '<path d="M4 9h13v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5z"/><path d="M17 10h1.5a2.5 2.5 0 0 1 0 5H17M7 3v3M11 3v3"/>',
   sleep: '<path d="M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z"/>',
-  after_work: '<path d="M3 12l9-8 9 8"/><path d="M5 10v10h14V10"/><path d="M10 20v-6h4v6"/>',
+  after_work: '<path d="M3 18h18M6.5 18a5.5 5.5 0 0 1 11 0M12 7v2.5M5 11l1.6 1.4M19 11l-1.6 1.4M8 21h8"/>',
   tachometer: '<path d="M3.5 17a9 9 0 1 1 17 0"/><path d="M12 15l4-6"/><circle cx="12" cy="15" r="1.5"/>',
 
   // People and places
@@ -122,10 +122,16 @@ export function pictoImage(name: string): string | undefined {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-/** Style rules that draw each glyph before the elements of class "picto-" + name. */
+/**
+ * Style rules that draw each glyph before the elements of class "picto-" + name; the class
+ * `picto` gives size and placement. A name without a rule draws nothing.
+ */
 export function pictoStyleSheet(): string {
   return Object.keys(PICTO_GLYPHS)
-    .map((name) => `.picto-${cssEscape(name)}::before{--picto-glyph:${pictoImage(name)}}`)
+    .map((name) => {
+      const image = pictoImage(name);
+      return `.picto-${cssEscape(name)}::before{-webkit-mask-image:${image};mask-image:${image};background-color:currentColor}`;
+    })
     .join('\n');
 }
 

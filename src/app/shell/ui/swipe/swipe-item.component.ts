@@ -23,10 +23,7 @@ import { SwipeHost } from './swipe-host';
 })
 export class SwipeItemComponent implements SwipePage {
   readonly id = input<unknown>(undefined);
-  readonly restoreScrollPositionInput = input(false, {
-    alias: 'restoreScrollPosition',
-    transform: booleanAttribute,
-  });
+  readonly restoreScrollPosition = input(false, { transform: booleanAttribute });
 
   protected readonly active = signal(false);
   protected readonly hidden = signal(false);
@@ -41,8 +38,8 @@ export class SwipeItemComponent implements SwipePage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly host = inject(SwipeHost, { optional: true });
 
-  get restoreScrollPosition(): boolean {
-    return this.restoreScrollPositionInput();
+  get restoresScrollPosition(): boolean {
+    return this.restoreScrollPosition();
   }
 
   get isActive(): boolean {

@@ -8,7 +8,7 @@ class FakePage implements SwipePage {
   scrollPosition = 0;
   constructor(
     readonly id: unknown,
-    readonly restoreScrollPosition = false,
+    readonly restoresScrollPosition = false,
   ) {}
   applyLayout(layout: PageLayout): void {
     this.layout = layout;

@@ -14,7 +14,8 @@ export interface PageLayout {
 /** A page as the pager sees it. */
 export interface SwipePage {
   readonly id: unknown;
-  readonly restoreScrollPosition: boolean;
+  /** The page keeps its vertical scroll position across navigation. */
+  readonly restoresScrollPosition: boolean;
   /** The page's last vertical scroll offset. */
   readonly scrollPosition: number;
   applyLayout(layout: PageLayout): void;
@@ -130,7 +131,7 @@ export class SwipePager {
   /** The pager goes away: keep the page's scroll position for the next pager. */
   end(): void {
     const page = this.currentPage;
-    if (page?.restoreScrollPosition && page.scrollPosition > 0) {
+    if (page?.restoresScrollPosition && page.scrollPosition > 0) {
       this.ports.setScrollPosition(page.scrollPosition);
     }
     this.enableRefreshSwipe(false);
@@ -297,7 +298,7 @@ export class SwipePager {
     if (this.settings.swipeMode === SwipeMode.ById) {
       const page = this.hasSelection() ? this.pages.find((p) => sameId(p.id, selected)) : undefined;
       this.currentPage = page;
-      if (page?.restoreScrollPosition) {
+      if (page?.restoresScrollPosition) {
         const position = this.ports.getScrollPosition();
         if (position > 0) {
           page.scrollTo(position);
