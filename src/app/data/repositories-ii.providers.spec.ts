@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -48,7 +49,7 @@ function wire(isMobile: boolean): { classes: unknown[]; lines: string[] } {
       ...repositoriesIIProviders,
     ],
   });
-  const classes = TOKENS.map((token) => (TestBed.inject(token) as object).constructor);
+  const classes = TOKENS.map((token) => TestBed.inject(token as ProviderToken<object>).constructor);
   return { classes, lines };
 }
 
