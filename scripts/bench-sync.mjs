@@ -1,0 +1,229 @@
+// Sync benchmark: seeds the stand-in server with a large practice, runs the first full sync and a
+// second one with nothing changed in headless Chromium (emulator mode, the app's own wiring), and
+// compares the first sync's rate with a plain batch insert of the same rows into sql.js.
+//
+//   npm run bench:sync            (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS, BENCH_CONTACTS,
+//                                  BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const port = Number(process.env.BENCH_PORT ?? 4399);
+const base = `http://127.0.0.1:${port}`;
+const counts = {
+  appointments: Number(process.env.BENCH_APPOINTMENTS ?? 10_000),
+  contacts: Number(process.env.BENCH_CONTACTS ?? 5_000),
+  documentationItems: Number(process.env.BENCH_DOCUMENTATION ?? 20_000),
+  prescriptions: Number(process.env.BENCH_PRESCRIPTIONS ?? 2_000),
+};
+
+function startServer() {
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), AMBULIX_TEST_HOOKS: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  return server;
+}
+
+async function waitForServer(timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`${base}/__test/requests?path=none`);
+      if (answer.ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`The stand-in server did not answer on ${base}`);
+}
+
+async function post(path, body = {}) {
+  const answer = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+async function harnessBundle() {
+  const result = await build({
+    entryPoints: [`${root}e2e/support/sync-harness.ts`],
+    absWorkingDir: root,
+    tsconfig: `${root}tsconfig.app.json`,
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Samples the page's used JS heap until stopped; gives the highest value seen. */
+function heapSampler(cdp) {
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+      peak = Math.max(peak, used);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return peak;
+    },
+  };
+}
+
+/** The functions that took the most time of their own in a CPU profile (BENCH_PROFILE=1). */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const interval = (profile.endTime - profile.startTime) / Math.max(1, profile.samples.length);
+  for (const id of profile.samples) {
+    const frame = byId.get(id).callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + interval);
+  }
+  console.log('CPU profile of the first sync, self time:');
+  for (const [name, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${(us / 1000).toFixed(0).padStart(7)} ms  ${name}`);
+  }
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function main() {
+  const server = startServer();
+  let browser;
+  try {
+    await waitForServer();
+    const seeded = await post('/__test/seed-large', counts);
+    console.log(`Seeded: ${JSON.stringify(seeded.counts)}`);
+
+    const script = await harnessBundle();
+    const wasm = readFileSync(`${root}node_modules/sql.js/dist/sql-wasm-browser.wasm`);
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
+    await page.route('**/__sync-harness/index.html*', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html><body><script type="module" src="harness.js"></script></body></html>',
+      }),
+    );
+    await page.route('**/__sync-harness/harness.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: script }),
+    );
+    await page.route('**/__sync-harness/assets/sql-wasm-browser.wasm', (route) =>
+      route.fulfill({ contentType: 'application/wasm', body: wasm }),
+    );
+    await page.goto(`${base}/__sync-harness/index.html?device=emulator`);
+    await page.waitForFunction(() => window.syncHarness !== undefined);
+    await page.evaluate(() => window.syncHarness);
+    // The page's own log stays quiet: a line per request would distort the timings.
+    await page.evaluate(async () => {
+      console.log = () => undefined;
+      console.info = () => undefined;
+    });
+    const signedIn = await page.evaluate(async () =>
+      (await window.syncHarness).signIn('demo@ambulix.test', 'Demo-2026!'),
+    );
+    if (!signedIn) throw new Error('Sign-in failed');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics: before } = await cdp.send('Performance.getMetrics');
+    const heapBefore = before.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+
+    const profile = process.env.BENCH_PROFILE === '1';
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const sampler = heapSampler(cdp);
+    const first = await page.evaluate(async () => (await window.syncHarness).syncAll());
+    const peakFirst = await sampler.stop();
+    if (profile) {
+      printProfile((await cdp.send('Profiler.stop')).profile);
+    }
+    if (!first.result) throw new Error(`The first sync did not succeed: ${first.status} ${first.errors}`);
+    const stored = await page.evaluate(async () => (await window.syncHarness).counts());
+    const records = stored.Appointments + stored.Contacts + stored.DocumentationItems + stored.Prescriptions;
+
+    const second = await page.evaluate(async () => (await window.syncHarness).syncAll());
+    if (!second.result) throw new Error(`The second sync did not succeed: ${second.status} ${second.errors}`);
+
+    // The ceiling is the best of three runs: a busy machine only ever slows a run down.
+    let plain;
+    for (let run = 0; run < 3; run++) {
+      const next = await page.evaluate(async () => (await window.syncHarness).plainInsertRate());
+      if (!plain || next.ms < plain.ms) plain = next;
+    }
+
+    const syncRate = records / (first.ms / 1000);
+    const plainRate = plain.records / (plain.ms / 1000);
+    const ratio = syncRate / plainRate;
+    const secondShare = second.ms / first.ms;
+    const ok = (pass) => (pass ? 'met' : 'MISSED');
+
+    console.log('');
+    console.log(`Records stored by the first sync: ${records} (${JSON.stringify(stored)})`);
+    console.log(`First sync:               ${(first.ms / 1000).toFixed(2)} s, ${Math.round(syncRate)} records/s`);
+    console.log(
+      `Second sync (no changes): ${(second.ms / 1000).toFixed(3)} s (${(secondShare * 100).toFixed(1)} % of the first)`,
+    );
+    console.log(`Peak JS heap in the first sync: ${mb(peakFirst)} (before: ${mb(heapBefore)})`);
+    console.log(
+      `Plain batch insert into sql.js (best of 3): ${plain.records} records in ${(plain.ms / 1000).toFixed(2)} s, ${Math.round(plainRate)} records/s`,
+    );
+    console.log('');
+    console.log(
+      `Target: first sync >= 1/2 of the plain insert rate: ${(ratio * 100).toFixed(1)} % -> ${ok(ratio >= 0.5)}`,
+    );
+    console.log(
+      `Target: second sync < 1/10 of the first: ${(secondShare * 100).toFixed(1)} % -> ${ok(secondShare < 0.1)}`,
+    );
+    console.log(`Peak heap above the start: ${mb(peakFirst - heapBefore)} (bounded by a chunk, not by the data set)`);
+  } finally {
+    await browser?.close();
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
