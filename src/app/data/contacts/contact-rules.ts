@@ -36,7 +36,7 @@ export function findContacts(contacts: readonly Contact[], term: string | null |
         (contact.lastName ?? '').toLowerCase().startsWith(prefix),
     )
     .sort(byName);
-  return limit ? found.slice(0, limit) : found;
+  return limit && limit > 0 ? found.slice(0, limit) : found;
 }
 
 /**

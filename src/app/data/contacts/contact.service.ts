@@ -43,7 +43,7 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
       }
       return this.get<Contact[] | null>('Contacts/GetContacts').pipe(
         map((list) => list ?? []),
-        tap((list) => void this.database.storeContacts(list)),
+        tap((list) => this.writeCache(list)),
       );
     });
   }
@@ -113,6 +113,15 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
       return Array.isArray(parsed) ? (parsed as Contact[]) : undefined;
     } catch {
       return undefined;
+    }
+  }
+
+  /** A cache that cannot be written (storage full) only means the next call downloads again. */
+  private writeCache(list: Contact[]): void {
+    try {
+      this.database.storeContacts(list).catch(() => undefined);
+    } catch {
+      this.dropCache();
     }
   }
 

@@ -10,5 +10,5 @@ export function findReferences(
   const found = references
     .filter((reference) => (reference.text ?? '').toLowerCase().startsWith(prefix))
     .sort((a, b) => ((a.text ?? '') < (b.text ?? '') ? -1 : (a.text ?? '') > (b.text ?? '') ? 1 : 0));
-  return limit ? found.slice(0, limit) : found;
+  return limit && limit > 0 ? found.slice(0, limit) : found;
 }
