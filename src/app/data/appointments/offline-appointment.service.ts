@@ -153,7 +153,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
   /** Whether a task of the appointment is booked on the resource (deleted entries included). */
   checkResourceOnAppointment(appointment: Appointment, resourceId: number): boolean {
     return (appointment.appointmentTasks ?? []).some((task) =>
-      (task.appointmentTaskResources ?? []).some((entry) => entry.resourceId === resourceId),
+      (task.appointmentTaskResources ?? []).some((entry) => Number(entry.resourceId) === Number(resourceId)),
     );
   }
 
