@@ -3,6 +3,7 @@ import { Routes } from '@angular/router';
 import { ActivateUserComponent } from '../account/activation/activate-user.component';
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
+import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
@@ -17,6 +18,7 @@ export const phoneRoutes: Routes = [
     component: PhoneAppComponent,
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
+      { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
