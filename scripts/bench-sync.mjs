@@ -176,6 +176,9 @@ async function main() {
       printProfile((await cdp.send('Profiler.stop')).profile);
     }
     if (!first.result) throw new Error(`The first sync did not succeed: ${first.status} ${first.errors}`);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics: after } = await cdp.send('Performance.getMetrics');
+    const heapAfter = after.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     const stored = await page.evaluate(async () => (await window.syncHarness).counts());
     const records = stored.Appointments + stored.Contacts + stored.DocumentationItems + stored.Prescriptions;
 
@@ -201,7 +204,9 @@ async function main() {
     console.log(
       `Second sync (no changes): ${(second.ms / 1000).toFixed(3)} s (${(secondShare * 100).toFixed(1)} % of the first)`,
     );
-    console.log(`Peak JS heap in the first sync: ${mb(peakFirst)} (before: ${mb(heapBefore)})`);
+    console.log(
+      `Peak JS heap in the first sync: ${mb(peakFirst)} (before: ${mb(heapBefore)}, after it and a GC: ${mb(heapAfter)})`,
+    );
     console.log(
       `Plain batch insert into sql.js (best of 3): ${plain.records} records in ${(plain.ms / 1000).toFixed(2)} s, ${Math.round(plainRate)} records/s`,
     );
@@ -212,7 +217,9 @@ async function main() {
     console.log(
       `Target: second sync < 1/10 of the first: ${(secondShare * 100).toFixed(1)} % -> ${ok(secondShare < 0.1)}`,
     );
-    console.log(`Peak heap above the start: ${mb(peakFirst - heapBefore)} (bounded by a chunk, not by the data set)`);
+    console.log(
+      `Memory: ${mb(heapAfter - heapBefore)} kept after the sync and a GC; the peak is ${mb(peakFirst - heapBefore)} above the start, garbage not yet collected`,
+    );
   } finally {
     await browser?.close();
     try {
