@@ -27,7 +27,6 @@ const API_BASE = '/webApi/api/';
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
-  private readonly hanging: TestRequest[] = [];
 
   constructor(
     private readonly http: HttpTestingController,
@@ -42,7 +41,7 @@ export class ScriptedServer {
     return this.requests.filter((r) => !method || r.method === method).map((r) => r.path);
   }
 
-  /** Answers requests until `work` settles; `advance` moves fake timers past hanging requests. */
+  /** Answers requests until `work` settles; `advance` moves fake timers on whenever nothing else happens. */
   async drive<T>(work: Promise<T>, advance?: (ms: number) => Promise<unknown>): Promise<T> {
     let settled = false;
     void work.then(
@@ -53,10 +52,11 @@ export class ScriptedServer {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const pending = this.http.match(() => true);
       if (pending.length === 0) {
-        if (this.hanging.length > 0 && advance) {
-          this.hanging.length = 0;
+        if (advance && ++idle >= 50) {
+          // Nothing moves by itself: let the clock run past the time-outs of hanging work.
+          idle = 0;
           await advance(300_001);
-        } else if (++idle > 20_000) {
+        } else if (!advance && ++idle > 20_000) {
           throw new Error('The run neither settled nor asked anything');
         }
         continue;
@@ -87,7 +87,7 @@ export class ScriptedServer {
     this.requests.push(recorded);
     const answer = this.handler(recorded);
     if ('hang' in answer) {
-      this.hanging.push(request);
+      // Left unanswered: the client's time-out ends it once the clock is advanced.
     } else if ('drop' in answer) {
       request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     } else if ('status' in answer && answer.status >= 400) {

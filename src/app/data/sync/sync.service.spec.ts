@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NEVER, of, throwError } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
@@ -418,16 +419,9 @@ describe('SyncService run', () => {
     const service = t.sync();
     vi.spyOn(service, 'uploadFile').mockImplementation((_path, uri, options) => {
       uploads.push({ uri, fields: options.params });
-      return new (class {
-        subscribe(observer: { next: (v: unknown) => void; error: (e: unknown) => void; complete: () => void }) {
-          if (uri.includes('i2')) observer.error(new Error('No connection'));
-          else {
-            observer.next({ responseCode: 200, response: '', bytesSent: 1 });
-            observer.complete();
-          }
-          return { unsubscribe: () => undefined };
-        }
-      })() as never;
+      return uri.includes('i2')
+        ? throwError(() => new Error('No connection'))
+        : of({ responseCode: 200, response: '', bytesSent: 1 });
     });
     expect(await t.server.drive(service.syncAll())).toBe(true);
     expect(uploads.map((u) => u.uri)).toEqual(['file:///data/i1.jpg', 'file:///data/i2.jpg']);
@@ -442,6 +436,19 @@ describe('SyncService run', () => {
     expect(t.database.calls.some((c) => c.startsWith('storeDocumentationItemImage i2'))).toBe(false);
     expect(t.removed).toEqual(['file:///data/i1.jpg']);
     expect(t.server.paths('POST')).toEqual(['sync/documentationItems']);
+  });
+
+  it('a picture upload that never answers times out; the run goes on and the picture stays for the next run', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const t = setUp();
+    t.database.modified['DocumentationItemImages'] = [{ id: 'i1', fileUri: 'file:///data/i1.jpg', fileName: 'i1.jpg' }];
+    const service = t.sync();
+    const upload = vi.spyOn(service, 'uploadFile').mockReturnValue(NEVER);
+    expect(await t.server.drive(service.syncAll(), (ms) => vi.advanceTimersByTimeAsync(ms))).toBe(true);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(t.errorLog.map((e) => e.location)).toEqual(['SyncService.SyncImages']);
+    expect(t.database.calls.some((c) => c.startsWith('storeDocumentationItemImage'))).toBe(false);
+    expect(t.removed).toEqual([]);
   });
 
   it('a picture that is not a file of the app is not uploaded', async () => {

@@ -1,12 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 
+import { environment } from '../../core/config/environment';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
+import { ApiResponse } from '../../core/rest/api-response';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
+import { StatusCode } from '../../core/rest/status-code';
 import { TableName, TableNames } from '../database/table-names';
 import { runChunkLoop } from './chunk-loop';
 import { today } from './day-text';
@@ -799,7 +802,16 @@ export class SyncService extends AuthorizedRestService {
           fileName: picture.fileName,
           mimeType: picture.mimeType,
           params: pictureFormFields(picture),
-        }),
+        }).pipe(
+          // The device's transfer has no time-out of its own; a hung upload must not hold the run.
+          timeout({
+            first: environment.apiSrvTimeout,
+            with: () =>
+              throwError(
+                () => new ApiResponse(StatusCode.Timeout, `Upload of ${picture?.fileName ?? 'a picture'} timed out`),
+              ),
+          }),
+        ),
       );
     } catch (error) {
       console.log(`Upload of ${picture?.fileName ?? 'a picture'} failed: ${errorToJson(error)}`);
