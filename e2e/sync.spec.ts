@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { openSyncHarness } from './support/sync-harness-page';
@@ -6,6 +8,8 @@ const USER = 'demo@ambulix.test';
 const PASSWORD = 'Demo-2026!';
 
 type Rec = Record<string, any>;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 async function hook(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
   const answer = await request.post(`/__test/${path}`, { data: data ?? {} });
@@ -91,4 +95,72 @@ test.describe('sync in emulator mode against the stand-in server', () => {
     const uploaded = await request.get('/__test/requests?path=sync/errorLogItems&method=POST');
     expect(((await uploaded.json()) as unknown[]).length).toBeGreaterThan(0);
   });
+});
+
+/** Row counts of the database file the app keeps in IndexedDB, read with sql.js in the page. */
+async function storedCounts(page: Page, tables: string[]): Promise<Record<string, number> | null> {
+  if (!(await page.evaluate(() => 'initSqlJs' in window))) {
+    await page.addScriptTag({ content: readFileSync(`${root}node_modules/sql.js/dist/sql-wasm-browser.js`, 'utf8') });
+  }
+  return page.evaluate(async (names) => {
+    const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
+      const request = indexedDB.open('ambulix-sqlite');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const idb = request.result;
+        if (!idb.objectStoreNames.contains('files')) return resolve(undefined);
+        const get = idb.transaction('files').objectStore('files').get('default/kv_ambulix');
+        get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
+        get.onerror = () => reject(get.error);
+      };
+    });
+    if (!bytes) return null;
+    type Engine = (config: object) => Promise<{
+      Database: new (data: Uint8Array) => { exec(sql: string): { values: unknown[][] }[] };
+    }>;
+    const SQL = await (window as unknown as { initSqlJs: Engine }).initSqlJs({
+      locateFile: () => '/assets/sql-wasm-browser.wasm',
+    });
+    const db = new SQL.Database(bytes);
+    const counts: Record<string, number> = {};
+    for (const name of names) counts[name] = Number(db.exec(`SELECT COUNT(*) FROM ${name}`)[0].values[0][0]);
+    return counts;
+  }, tables);
+}
+
+test('in the app: the demo user signs in on the login screen and the first sync fills the local database', async ({
+  page,
+  request,
+}) => {
+  await hook(request, 'reset');
+  await hook(request, 'clear-failures');
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/?device=emulator');
+  await page.locator('#login-userName').fill(USER);
+  await page.locator('#login-password').fill(PASSWORD);
+  await page.locator('form.login-form button[type=submit]').click();
+  // The practice list slides in from the side; a dispatched tap does not depend on its animation.
+  await page.getByRole('button', { name: 'Praxis am Park' }).dispatchEvent('click');
+
+  // The sync redirect runs the first sync; its last step asks for the master data.
+  await expect
+    .poll(
+      async () => ((await (await request.get('/__test/requests?path=sync/masterData')).json()) as unknown[]).length,
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBeGreaterThan(0);
+  expect(lines).toContain('DI -> Using SyncService');
+
+  const contacts = (await serverRecords(request, 'contacts')).filter((c) => !c['isDeleted']).length;
+  await expect
+    .poll(async () => (await storedCounts(page, ['Contacts']))?.['Contacts'], { timeout: 20_000 })
+    .toBe(contacts);
+  const stored = (await storedCounts(page, ['Appointments', 'DocumentationItems', 'Users', 'Lookups']))!;
+  expect(stored['Appointments']).toBeGreaterThan(0);
+  expect(stored['DocumentationItems']).toBeGreaterThan(0);
+  expect(stored['Users']).toBeGreaterThan(0);
+  expect(stored['Lookups']).toBe(1);
 });
