@@ -5,6 +5,7 @@ import '@angular/compiler';
 import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
@@ -36,7 +37,13 @@ async function start() {
   };
 
   const app = await createApplication({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideTranslateService(), ...appProviders],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideTranslateService(),
+      provideRouter([]),
+      ...appProviders,
+    ],
   });
   const injector = app.injector;
   const auth = injector.get(AuthenticationService);

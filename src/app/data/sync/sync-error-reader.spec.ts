@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 import { errorToJson, readSyncErrors } from './sync-error-reader';
 
 const refusal = [
@@ -33,6 +35,18 @@ describe('readSyncErrors', () => {
 describe('errorToJson', () => {
   it('keeps name and message of Error objects', () => {
     expect(JSON.parse(errorToJson(new TypeError('boom')))).toEqual({ name: 'TypeError', message: 'boom' });
+  });
+
+  it('keeps status and body of an HTTP error answer, not its headers', () => {
+    const failure = new HttpErrorResponse({
+      status: 503,
+      statusText: 'Unavailable',
+      url: '/webApi/api/sync/tasks',
+      error: 'busy',
+    });
+    const written = JSON.parse(errorToJson(failure));
+    expect(written).toEqual(expect.objectContaining({ status: 503, statusText: 'Unavailable', error: 'busy' }));
+    expect(written).not.toHaveProperty('headers');
   });
 
   it('writes a text as a quoted JSON string', () => {

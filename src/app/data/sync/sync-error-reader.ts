@@ -1,3 +1,5 @@
+import { HttpHeaders } from '@angular/common/http';
+
 import { SyncError } from './sync-error';
 
 /** An error value as JSON text, keeping what `JSON.stringify` drops of `Error` objects. */
@@ -5,6 +7,10 @@ export function errorToJson(error: unknown): string {
   try {
     return (
       JSON.stringify(error, (_key, value: unknown) => {
+        if (value instanceof HttpHeaders) {
+          // Answer headers say nothing about the failure and would only bloat the error log.
+          return undefined;
+        }
         if (value instanceof Error) {
           const plain: Record<string, unknown> = { name: value.name, message: value.message };
           for (const key of Object.keys(value)) {
