@@ -794,7 +794,7 @@ export class SyncService extends AuthorizedRestService {
     try {
       if (!this.localFiles.isOwnFile(fileUri)) {
         // Only the app's own copies leave the phone; anything else would be a file of someone else.
-        throw new Error(`Not a file of the app: ${picture?.fileName ?? ''}`);
+        throw new Error('The picture names no file of the app');
       }
       await firstValueFrom(
         this.uploadFile(SyncEndpoints.documentationAttachments, fileUri, {
@@ -808,13 +808,15 @@ export class SyncService extends AuthorizedRestService {
             first: environment.apiSrvTimeout,
             with: () =>
               throwError(
-                () => new ApiResponse(StatusCode.Timeout, `Upload of ${picture?.fileName ?? 'a picture'} timed out`),
+                () =>
+                  new ApiResponse(StatusCode.Timeout, `Upload to ${SyncEndpoints.documentationAttachments} timed out`),
               ),
           }),
         ),
       );
     } catch (error) {
-      console.log(`Upload of ${picture?.fileName ?? 'a picture'} failed: ${errorToJson(error)}`);
+      // The record's own fields (file names) stay out of the console.
+      console.log(`Error syncing documentationItemImages: ${errorToJson(error)}`);
       this.errorLog.create('SyncService.SyncImages', error);
       return [{ table: '', operation: '', model: null, exception: errorToJson(error) }];
     }
