@@ -333,6 +333,19 @@ describe('AuthenticationService', () => {
       expect(bed.auth.getAccessToken()).toBe(tokenAfter);
     });
 
+    it('runs to its end when every caller went away, so the rotated refresh token is kept', async () => {
+      const bed = setUpTokenTestBed((b) => signedIn(b));
+      const caller = bed.auth.refreshAccessToken().subscribe();
+      const request = await expectTokenRequest(bed.http);
+      // The screen that asked is closed; the server has already used up R1.
+      caller.unsubscribe();
+      expect(request.cancelled).toBe(false);
+      request.flush(tokenAnswer('A2', 'R2'));
+      await settle();
+      expect(bed.auth.getAccessToken()).toBe('A2');
+      expect(bed.credentials.entries.get('ACCESS_TOKEN_REFRESH')).toBe('R2');
+    });
+
     it('a rejection that arrives after another sign-in does not sign the new session out', async () => {
       const bed = setUpTokenTestBed((b) => signedIn(b));
       const result = outcome(bed.auth.refreshAccessToken());

@@ -88,7 +88,9 @@ export class AuthenticationService {
     console.log('Refreshing access token');
     this.refreshing ??= this.startRefresh().pipe(
       finalize(() => (this.refreshing = undefined)),
-      share(),
+      // The server uses the refresh token up on arrival: the answer must be stored even when
+      // every caller has gone meanwhile, or the next refresh would sign the user out.
+      share({ resetOnRefCountZero: false }),
     );
     return this.refreshing;
   }
