@@ -76,6 +76,20 @@ describe('AuthenticationService', () => {
       expect(await result).toEqual({ value: tokenAnswer('A9', 'R9', 1800) });
     });
 
+    it('delivers a sign-in answer that arrives after a refresh of the old session stored its tokens', async () => {
+      const bed = setUpTokenTestBed((b) => signedIn(b));
+      const refresh = outcome(bed.auth.refreshAccessToken());
+      const refreshRequest = await expectTokenRequest(bed.http);
+      const signIn = outcome(bed.auth.authenticate({ userName: 'u', password: 'p' }, CLIENT));
+      const signInRequest = bed.http.expectOne(
+        (r) => r.url === TOKEN_URL && String(r.body).includes('grant_type=password'),
+      );
+      refreshRequest.flush(tokenAnswer('A2', 'R2'));
+      await refresh;
+      signInRequest.flush(tokenAnswer('B1', 'S1'));
+      expect(await signIn).toEqual({ value: tokenAnswer('B1', 'S1') });
+    });
+
     it('stores nothing: the caller stores the answer', async () => {
       const { auth, http, storage, credentials } = setUpTokenTestBed();
       const result = outcome(auth.authenticate({ userName: 'u', password: 'p' }, CLIENT));

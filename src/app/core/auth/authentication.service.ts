@@ -95,12 +95,10 @@ export class AuthenticationService {
     return this.refreshing;
   }
 
+  /** Stores a sign-in's tokens: a new session, so older token answers are discarded. */
   storeTokenInformation(accessToken: string, refreshToken: string, expiresIn: number): void {
     this.session++;
-    this.storage.setItem(environment.accessTokenKey, accessToken);
-    this.storage.setItem(this.expirationKey, String(Date.now() + expiresIn * 1000));
-    this.keepRefreshToken(refreshToken || null);
-    this.bus.send(MessageType.isAuthenticated, true);
+    this.storeTokens(accessToken, refreshToken, expiresIn);
   }
 
   /** Whether an access token is stored at all, expired or not. */
@@ -167,7 +165,7 @@ export class AuthenticationService {
               if (!this.isCurrent(started)) {
                 return EMPTY;
               }
-              this.storeTokenInformation(answer.access_token, answer.refresh_token, answer.expires_in);
+              this.storeTokens(answer.access_token, answer.refresh_token, answer.expires_in);
               return [answer];
             }),
             catchError((failure: unknown) => {
@@ -183,6 +181,14 @@ export class AuthenticationService {
         }),
       );
     });
+  }
+
+  /** A refresh renews the session it belongs to; a sign-in in flight meanwhile still counts. */
+  private storeTokens(accessToken: string, refreshToken: string, expiresIn: number): void {
+    this.storage.setItem(environment.accessTokenKey, accessToken);
+    this.storage.setItem(this.expirationKey, String(Date.now() + expiresIn * 1000));
+    this.keepRefreshToken(refreshToken || null);
+    this.bus.send(MessageType.isAuthenticated, true);
   }
 
   private requestToken(body: string, timeoutText: string): Observable<TokenResponse> {
