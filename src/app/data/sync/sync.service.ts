@@ -292,6 +292,19 @@ export class SyncService extends AuthorizedRestService {
     return false;
   }
 
+  /** A failed single download: the step fails, with its download tag where it has one. */
+  private downloadFailed(error: unknown, tag: string | null): false {
+    if (error instanceof SessionEndedError) {
+      throw error;
+    }
+    this.fail(error);
+    if (tag) {
+      this.errorLog.create(tag, error);
+    }
+    this.notifications.notifyDebug(error);
+    return false;
+  }
+
   private async store(context: RunContext, table: string, write: () => Promise<boolean>): Promise<void> {
     context.session.check();
     const ok = await write();
@@ -375,15 +388,7 @@ export class SyncService extends AuthorizedRestService {
       try {
         records = await this.download<SyncRecord[]>(context, options.table, options.path);
       } catch (error) {
-        if (error instanceof SessionEndedError) {
-          throw error;
-        }
-        this.fail(error);
-        if (options.downloadTag) {
-          this.errorLog.create(options.downloadTag, error);
-        }
-        this.notifications.notifyDebug(error);
-        return false;
+        return this.downloadFailed(error, options.downloadTag);
       }
       if (Array.isArray(records) && records.length > 0) {
         await this.store(context, options.table, () => options.store(records));
@@ -404,13 +409,7 @@ export class SyncService extends AuthorizedRestService {
       try {
         lookups = await this.download<SyncRecord>(context, TableNames.lookups, SyncEndpoints.lookups);
       } catch (error) {
-        if (error instanceof SessionEndedError) {
-          throw error;
-        }
-        this.fail(error);
-        this.errorLog.create('SyncService.SyncLookups', error);
-        this.notifications.notifyDebug(error);
-        return false;
+        return this.downloadFailed(error, 'SyncService.SyncLookups');
       }
       if (lookups && lookups.versionAsInt > 0) {
         await this.store(context, TableNames.lookups, () => this.database.storeLookups(lookups));
@@ -553,15 +552,7 @@ export class SyncService extends AuthorizedRestService {
     try {
       records = await this.download<SyncRecord[]>(context, tags.table, path);
     } catch (error) {
-      if (error instanceof SessionEndedError) {
-        throw error;
-      }
-      this.fail(error);
-      if (tags.download) {
-        this.errorLog.create(tags.download, error);
-      }
-      this.notifications.notifyDebug(error);
-      return false;
+      return this.downloadFailed(error, tags.download ?? null);
     }
     if (Array.isArray(records) && records.length > 0) {
       await this.store(context, tags.table, () => store(records));
