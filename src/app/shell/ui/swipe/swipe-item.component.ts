@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Input,
+  booleanAttribute,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 
 import { PageLayout, SwipePage } from './swipe-pager';
 import { SwipeHost } from './swipe-host';
@@ -22,7 +31,8 @@ import { SwipeHost } from './swipe-host';
   },
 })
 export class SwipeItemComponent implements SwipePage {
-  readonly id = input<unknown>(undefined);
+  /** A plain value, as the pager compares it with the selection. */
+  @Input() id: unknown;
   readonly restoreScrollPosition = input(false, { transform: booleanAttribute });
 
   protected readonly active = signal(false);
