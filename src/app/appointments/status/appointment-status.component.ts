@@ -10,14 +10,8 @@ import { BaseCommunicationComponent } from '../../shell/ui/base-communication.co
   template: `<span class="kv_StatusMarker" [style.background-color]="appointmentStatus?.color || null"></span>`,
   styles: `
     :host {
-      display: block;
+      display: flex;
       align-self: stretch;
-    }
-    .kv_StatusMarker {
-      display: block;
-      width: 4px;
-      height: 100%;
-      border-radius: 2px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
