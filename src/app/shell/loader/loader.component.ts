@@ -80,7 +80,8 @@ export class LoaderComponent extends BaseCommunicationComponent implements OnIni
     this.addSubscription(
       this.bus.getSubject<SyncInfo | null>(MessageType.SyncStateChanged).subscribe((info) => {
         this.step.set(info?.step ?? SyncStep.Unknown);
-        this.syncing.set(info?.status === SyncStatus.Syncing);
+        // A run is going from its start until it ends; a step that failed on the way does not end it.
+        this.syncing.set(!!info?.started && !info.ended && info.status !== SyncStatus.Offline);
       }),
     );
   }

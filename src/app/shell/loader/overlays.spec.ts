@@ -140,6 +140,7 @@ describe('loader and wait spinner', () => {
     it('shows the sync step and bar only while a sync runs', () => {
       const { bus, fixture } = mount(LoaderComponent);
       const info = new SyncInfo();
+      info.started = '2026-03-09T10:00:00+01:00';
       info.status = SyncStatus.Syncing;
       info.step = SyncStep.Appointment;
       bus.send(MessageType.SyncStateChanged, info);
@@ -152,10 +153,33 @@ describe('loader and wait spinner', () => {
 
       // A failed run leaves its step behind; it is not shown with a later loading text.
       info.status = SyncStatus.Failed;
+      info.ended = '2026-03-09T10:01:00+01:00';
       bus.send(MessageType.SyncStateChanged, info);
       fixture.detectChanges();
       expect(host.querySelector('.kv_Loader-step')).toBeNull();
       expect(host.querySelector('.kv_Loader-progress')).toBeNull();
+    });
+
+    it.each<[string, Partial<SyncInfo>, boolean]>([
+      ['running: shown', { status: SyncStatus.Syncing }, true],
+      ['running after one of its steps failed: shown', { status: SyncStatus.Failed }, true],
+      ['that ended failed: hidden', { status: SyncStatus.Failed, ended: '2026-03-09T10:01:00+01:00' }, false],
+      ['refused at its start for want of a network: hidden', { status: SyncStatus.Offline }, false],
+      ['never started: hidden', { started: '', status: SyncStatus.None }, false],
+    ])('the step line of a sync %s', (_case, state, expected) => {
+      const { bus, fixture } = mount(LoaderComponent);
+      const info = Object.assign(
+        new SyncInfo(),
+        { started: '2026-03-09T10:00:00+01:00', step: SyncStep.Contact },
+        state,
+      );
+      bus.send(MessageType.SyncStateChanged, info);
+      bus.send(MessageType.isLoading, 'a');
+      vi.advanceTimersByTime(1000);
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement;
+      expect(!!host.querySelector('.kv_Loader-step')).toBe(expected);
+      expect(!!host.querySelector('.kv_Loader-progress')).toBe(expected);
     });
   });
 
