@@ -259,6 +259,10 @@ describe('LoginComponent sign-in steps', () => {
   ])('after the token: %s', async (_case, activation, way) => {
     const bed = withServices({ activation });
     vi.spyOn(bed.auth, 'authenticate').mockReturnValue(of({ access_token: 'A', refresh_token: 'R', expires_in: 3600 }));
+    const registration: unknown[] = [];
+    TestBed.inject(CommunicationService)
+      .getSubject(MessageType.isRegistration)
+      .subscribe((value) => registration.push(value));
     bed.component.ngOnInit();
     // The form opens with the stored user name (none here).
     expect(bed.component.userName).toBe('');
@@ -269,6 +273,8 @@ describe('LoginComponent sign-in steps', () => {
     expect(bed.storage.getItem(environment.currentUserKey)).toBe('demo@ambulix.test');
     expect(JSON.parse(bed.storage.getItem(environment.currentClientKey)!)).toEqual(practiceA);
     expect(bed.storage.getItem(environment.passwordStrengthKey)).toBe('true');
+    // A sign-in ends a sign-up that was running.
+    expect(registration).toEqual([false]);
     // A first sign-in on this phone runs the first sync as a full one.
     expect(bed.navigation.syncRedirect.mock.calls).toEqual(way === 'redirect' ? [[true]] : []);
     expect(bed.navigation.navigateToActivateUser.mock.calls).toEqual(way === 'activate' ? [[true]] : []);

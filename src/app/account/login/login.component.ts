@@ -219,6 +219,8 @@ export class LoginComponent implements OnInit {
         this.registrationService.clearCurrentRegistrationStep();
         this.registrationService.clearCurrentRegistration();
         this.registrationService.clearCurrentUserProfile();
+        // The sign-up is over, so a later sign-out leads to this screen again.
+        this.bus.send(MessageType.isRegistration, false);
         this.loginService.setCurrentClient(client);
         this.loginService.setCurrentUser(credentials.userName);
         this.storeBiometricCredentials(credentials.userName, credentials.password);

@@ -1,0 +1,142 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { buildSignInHarness, openSignInHarness } from './support/sign-in-harness-page';
+
+const DEMO = { user: 'demo@ambulix.test', password: 'Demo-2026!' };
+const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
+const NEW_EMPLOYEE = { user: 'neu@ambulix.test', password: 'Neu-2026!', code: '2468' };
+
+const LOGIN = /#\/phone\/app\/login(\/true)?$/;
+const APPOINTMENT_LIST = /#\/phone\/app\/appointments\/list\/(\d{4}-\d{2}-\d{2})$/;
+
+async function hook(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
+  const answer = await request.post(`/__test/${path}`, { data: data ?? {} });
+  expect(answer.ok(), `/__test/${path}`).toBe(true);
+}
+
+async function syncRequests(request: APIRequestContext): Promise<number> {
+  return ((await (await request.get('/__test/requests?path=sync/')).json()) as unknown[]).length;
+}
+
+async function signIn(page: Page, account: { user: string; password: string }): Promise<void> {
+  await expect(page).toHaveURL(LOGIN);
+  await page.getByLabel('Email').fill(account.user);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** The address of today's list, as the phone's own clock tells the day. */
+async function expectTodaysList(page: Page): Promise<void> {
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(page).toHaveURL(APPOINTMENT_LIST);
+  expect(APPOINTMENT_LIST.exec(page.url())?.[1]).toBe(today);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page).toHaveURL(LOGIN);
+}
+
+test.beforeAll(() => {
+  test.setTimeout(240_000);
+  buildSignInHarness();
+});
+
+for (const mode of ['web', 'emulator'] as const) {
+  test.describe(`sign-in in ${mode} mode`, () => {
+    test.beforeEach(async ({ page, request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+      // The biometric set-up counts as done on this phone; it has its own screen and test.
+      await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
+      await openSignInHarness(page, mode);
+    });
+
+    test('the demo user chooses a practice, the first sync runs, the list opens; sign-out from the side navigation', async ({
+      page,
+      request,
+    }) => {
+      if (mode === 'emulator') {
+        // The first sync answer takes a while, so the loader (shown after 1000 ms) has to show.
+        await hook(request, 'fail', { path: '^/webApi/api/sync/', mode: 'timeout', delayMs: 1500, times: 1 });
+      }
+      await signIn(page, DEMO);
+
+      const menu = page.locator('.kv_SideMenu');
+      await expect(menu).not.toHaveClass(/-is-hidden/);
+      await expect(menu.getByText('Therapiezentrum Nord')).toBeVisible();
+      await menu.getByRole('button', { name: 'Praxis am Park' }).click();
+
+      if (mode === 'emulator') {
+        await expect(page).toHaveURL(/#\/phone\/app\/syncRedirect$/);
+        await expect(page.getByText('Synchronizing data')).toBeVisible();
+      }
+      await expectTodaysList(page);
+      await expect(page.getByText('Synchronizing data')).toBeHidden();
+      const syncedBeforeSignOut = await syncRequests(request);
+      expect(syncedBeforeSignOut > 0).toBe(mode === 'emulator');
+
+      await signOut(page);
+      await expect(page.getByLabel('Email')).toHaveValue(DEMO.user);
+      expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
+      // On the phone the sign-out ran a last sync first.
+      expect((await syncRequests(request)) > syncedBeforeSignOut).toBe(mode === 'emulator');
+    });
+
+    test('the inactive employee activates the account with the code', async ({ page }) => {
+      await signIn(page, NEW_EMPLOYEE);
+      await expect(page).toHaveURL(/#\/phone\/app\/user\/activate\/true$/);
+      await expect(page.getByRole('heading', { name: 'Activate account' })).toBeVisible();
+
+      const enter = async (code: string) => {
+        await page.locator('#code1').click();
+        for (const digit of code) {
+          await page.keyboard.press(digit);
+        }
+        await page.getByRole('button', { name: 'Confirm' }).click();
+      };
+      await enter('1357');
+      await expect(page.getByText('Invalid activation code.')).toBeVisible();
+      await enter(NEW_EMPLOYEE.code);
+
+      await expectTodaysList(page);
+      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER_ACTIVE'))).toBe('true');
+    });
+
+    test('signing in as another user after an unsent local change asks first', async ({ page, request }) => {
+      await signIn(page, DEMO);
+      await page.locator('.kv_SideMenu').getByRole('button', { name: 'Praxis am Park' }).click();
+      await expectTodaysList(page);
+
+      await page.waitForFunction(() => window.signInHarness !== undefined);
+      // The upload of the new client is refused, so the change stays unsent through the sign-out's sync.
+      await hook(request, 'fail', { path: 'sync/patients', method: 'POST', mode: 'status', status: 500 });
+      const created = await page.evaluate(() => window.signInHarness!.createLocalContact());
+      expect(created).toBe(201);
+      await signOut(page);
+
+      await signIn(page, COLLEAGUE);
+      const warning = page.getByText('Some changes on the device are not synchronized yet');
+      if (mode === 'web') {
+        // Off the phone nothing is kept locally: the other user signs in without a question.
+        await expectTodaysList(page);
+        return;
+      }
+      await expect(warning).toBeVisible();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(warning).toBeHidden();
+      await expect(page).toHaveURL(LOGIN);
+      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(DEMO.user);
+
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await expect(warning).toBeVisible();
+      await page.getByRole('button', { name: 'Sign in', exact: true }).last().click();
+      await expectTodaysList(page);
+      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(COLLEAGUE.user);
+    });
+  });
+}
