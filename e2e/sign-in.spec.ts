@@ -6,6 +6,9 @@ const DEMO = { user: 'demo@ambulix.test', password: 'Demo-2026!' };
 const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
 const NEW_EMPLOYEE = { user: 'neu@ambulix.test', password: 'Neu-2026!', code: '2468' };
 
+/** The hooks the harness build puts on the page (sign-in-harness/main.ts). */
+type HarnessWindow = Window & { signInHarness?: { createLocalContact(): Promise<number> } };
+
 const LOGIN = /#\/phone\/app\/login(\/true)?$/;
 const APPOINTMENT_LIST = /#\/phone\/app\/appointments\/list\/(\d{4}-\d{2}-\d{2})$/;
 
@@ -112,10 +115,10 @@ for (const mode of ['web', 'emulator'] as const) {
       await page.locator('.kv_SideMenu').getByRole('button', { name: 'Praxis am Park' }).click();
       await expectTodaysList(page);
 
-      await page.waitForFunction(() => window.signInHarness !== undefined);
+      await page.waitForFunction(() => (window as HarnessWindow).signInHarness !== undefined);
       // The upload of the new client is refused, so the change stays unsent through the sign-out's sync.
       await hook(request, 'fail', { path: 'sync/patients', method: 'POST', mode: 'status', status: 500 });
-      const created = await page.evaluate(() => window.signInHarness!.createLocalContact());
+      const created = await page.evaluate(() => (window as HarnessWindow).signInHarness!.createLocalContact());
       expect(created).toBe(201);
       await signOut(page);
 
