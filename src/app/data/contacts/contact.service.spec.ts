@@ -95,6 +95,19 @@ describe('ContactService (hot-linked)', () => {
     expect(storage.getItem(environment.contactDataCreatedKey)).toBeNull();
   });
 
+  it.each([
+    ['sign-out', MessageType.Logout, true],
+    ['the end of the session', MessageType.isAuthenticated, false],
+  ])('keeps no list that arrives after %s', async (_name, type, value) => {
+    const result = firstValueFrom(service.getContacts());
+    const pending = http.expectOne(LIST);
+    TestBed.inject(CommunicationService).send(type, value);
+    pending.flush(downloaded);
+    await result;
+    expect(storage.getItem(environment.contactDataKey)).toBeNull();
+    expect(storage.getItem(environment.contactDataCreatedKey)).toBeNull();
+  });
+
   it('by name and birth day delivers an empty value when none matches', async () => {
     const result = firstValueFrom(service.getByName('Meier', 'Anna', '1960-07-02'));
     http.expectOne(LIST).flush(downloaded);

@@ -24,6 +24,8 @@ import { findContacts, isCacheFresh, sameBirthDay } from './contact-rules';
 export class ContactService extends AuthorizedRestService implements ContactRepository {
   private readonly database = inject(DatabaseService);
   private readonly storage = inject(DEVICE_STORAGE);
+  /** Counts the sessions ended; a download started in an earlier one is not kept. */
+  private session = 0;
 
   constructor() {
     super();
@@ -41,9 +43,15 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
       if (cached) {
         return of(cached);
       }
+      const session = this.session;
       return this.get<Contact[] | null>('Contacts/GetContacts').pipe(
         map((list) => list ?? []),
-        tap((list) => this.writeCache(list)),
+        // A list that arrives after sign-out belongs to nobody and must not stay on the device.
+        tap((list) => {
+          if (session === this.session) {
+            this.writeCache(list);
+          }
+        }),
       );
     });
   }
@@ -126,6 +134,7 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
   }
 
   private dropCache(): void {
+    this.session++;
     this.storage.removeItem(environment.contactDataKey);
     this.storage.removeItem(environment.contactDataCreatedKey);
   }
