@@ -341,13 +341,19 @@ describe('appointment-list', () => {
 
   describe('calendar selector', () => {
     it.each([
-      ['one active user', [false], false, undefined, false],
-      ['two active users, owner', [false, false], true, undefined, true],
-      ['two active users, allowed', [false, false], false, 'True', true],
-      ['two active users, not allowed', [false, false], false, 'False', false],
-      ['two active users, setting missing', [false, false], false, undefined, false],
-      ['one active of two', [false, true], true, 'True', false],
-    ])('%s: offered %s', (_case, inactive, isOwner, setting, offered) => {
+      { case: 'one active user', inactive: [false], isOwner: false, setting: undefined, offered: false },
+      { case: 'two active users, owner', inactive: [false, false], isOwner: true, setting: undefined, offered: true },
+      { case: 'two active users, allowed', inactive: [false, false], isOwner: false, setting: 'True', offered: true },
+      { case: 'two active users, "False"', inactive: [false, false], isOwner: false, setting: 'False', offered: false },
+      {
+        case: 'two active users, no setting',
+        inactive: [false, false],
+        isOwner: false,
+        setting: undefined,
+        offered: false,
+      },
+      { case: 'one active of two', inactive: [false, true], isOwner: true, setting: 'True', offered: false },
+    ])('$case: offered $offered', ({ inactive, isOwner, setting, offered }) => {
       const setup = calendarFakes(true);
       fakes = setup.fakes;
       const users = [

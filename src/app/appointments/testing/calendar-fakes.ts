@@ -222,8 +222,8 @@ export function appointmentAt(
   to: string,
   overrides: Partial<Appointment> = {},
 ): Appointment {
-  const begin = `${day}T${from}:00+01:00`;
-  const end = `${day}T${to}:00+01:00`;
+  const begin = `${day}T${from}:00`;
+  const end = `${day}T${to}:00`;
   return {
     appointmentId: `a-${day}-${from}`,
     beginDateTime: begin,
