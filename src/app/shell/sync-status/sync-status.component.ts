@@ -6,6 +6,7 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { MessageType } from '../../core/messaging/message-type';
 import { SyncInfo } from '../../data/sync/sync-info';
 import { BaseCommunicationComponent } from '../ui/base-communication.component';
+import { PictoComponent } from '../ui/icon/picto.component';
 import { SYNC_STATUS_TEXT_KEYS, SyncStatusTexts, syncStatusLine } from './sync-status-text';
 
 const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', offline: '', syncing: '' };
@@ -16,13 +17,38 @@ const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', off
  */
 @Component({
   selector: 'sync-status',
+  imports: [PictoComponent],
   template: `
     <div class="kv_SyncStatus">
       <button type="button" class="kv_SyncStatus-action" (click)="syncAll.emit(true)" aria-label="sync">
-        <span class="picto picto-circle_rolling" aria-hidden="true"></span>
+        <picto pictoName="circle_rolling" />
       </button>
       <span class="kv_SyncStatus-text">{{ text }}</span>
     </div>
+  `,
+  styles: `
+    .kv_SyncStatus {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 28px;
+      padding: 0 12px 0 4px;
+      font-size: 13px;
+      color: #44544d;
+    }
+    .kv_SyncStatus-action {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 32px;
+      height: 32px;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: #006e45;
+      font-size: 18px;
+      cursor: pointer;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
