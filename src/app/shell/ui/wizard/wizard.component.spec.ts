@@ -23,7 +23,7 @@ class TestStep extends WizardStepComponent {
   imports: [WizardComponent, TestStep, ReactiveFormsModule, FormsModule],
   template: `
     <wizard [formControl]="step">
-      @for (i of steps; track i) {
+      @for (i of steps(); track i) {
         <test-step
           [canExit]="canExit()[i] !== false"
           (stepEnter)="log.push('enter ' + i)"
@@ -35,7 +35,7 @@ class TestStep extends WizardStepComponent {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class WizardHost {
-  readonly steps = [0, 1, 2, 3];
+  readonly steps = signal([0, 1, 2, 3]);
   readonly step = new FormControl<unknown>(null);
   readonly canExit = signal<Record<number, boolean>>({});
   readonly log: string[] = [];
@@ -78,6 +78,23 @@ describe('WizardComponent', () => {
     expect(bed.state()).toEqual(expected);
     expect(bed.host.log).toEqual(log);
     expect(bed.reported).toEqual(reported);
+  });
+
+  it('takes up a form value written before its steps, when the steps arrive after it started', () => {
+    const fixture = TestBed.createComponent(WizardHost);
+    const host = fixture.componentInstance;
+    host.steps.set([]);
+    host.step.setValue(2);
+    fixture.detectChanges();
+    expect(host.wizard().getCurrentStep()).toBe(-1);
+    host.steps.set([0, 1, 2, 3]);
+    fixture.detectChanges();
+    expect(host.wizard().getCurrentStep()).toBe(2);
+    expect(host.log).toEqual(['enter 2']);
+    const shown = Array.from(fixture.nativeElement.querySelectorAll('test-step') as NodeListOf<HTMLElement>).map(
+      (e) => !e.hidden,
+    );
+    expect(shown).toEqual([false, false, true, false]);
   });
 
   it('steps forward, marking the steps it leaves, and reports each index to the form', () => {

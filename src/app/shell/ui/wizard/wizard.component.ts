@@ -40,13 +40,8 @@ export class WizardComponent implements WizardRef, ControlValueAccessor, AfterCo
   private onTouched: () => void = () => undefined;
 
   ngAfterContentInit(): void {
-    this.steps = this.stepList?.toArray() ?? [];
-    this.stepChanges = this.stepList?.changes.subscribe(() => (this.steps = this.stepList?.toArray() ?? []));
-    const pending = this.pendingValue;
-    this.pendingValue = undefined;
-    if (pending && this.steps.length > 0) {
-      this.writeValue(pending.value);
-    }
+    this.takeUpSteps();
+    this.stepChanges = this.stepList?.changes.subscribe(() => this.takeUpSteps());
   }
 
   ngOnDestroy(): void {
@@ -193,5 +188,15 @@ export class WizardComponent implements WizardRef, ControlValueAccessor, AfterCo
 
   registerOnTouched(fn: () => void): void {
     this.onTouched = fn;
+  }
+
+  /** The value the form wrote while there were no steps decides the first state once there are. */
+  private takeUpSteps(): void {
+    this.steps = this.stepList?.toArray() ?? [];
+    const pending = this.pendingValue;
+    if (pending && this.steps.length > 0) {
+      this.pendingValue = undefined;
+      this.writeValue(pending.value);
+    }
   }
 }
