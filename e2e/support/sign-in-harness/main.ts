@@ -1,5 +1,6 @@
-// The app as it is built, with one stand-in screen at the appointment list's address, so the
-// sign-in test can go on from there to the side navigation until the list itself exists.
+// The app as it is built, with one stand-in screen at the appointment list's address while the
+// list itself is not in the route table, so the sign-in test can go on from there to the side
+// navigation; and a hook for a local change, which no screen of the sign-in makes.
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
@@ -20,7 +21,10 @@ import { ContactSex } from '../../../src/app/data/models/contact';
 import { GuidHelper } from '../../../src/app/core/helpers/guid-helper';
 import { AppointmentListStandInComponent } from './appointment-list-stand-in.component';
 
+const LIST = 'appointments/list/:date';
 const [app, ...rest] = phoneRoutes;
+// Once the list itself is in the table, the harness is the app as it is, with its hooks.
+const hasList = (app.children ?? []).some((route) => route.path === LIST);
 const routes: Routes = [
   { path: '', pathMatch: 'full', component: AmbulixAppComponent },
   {
@@ -29,7 +33,7 @@ const routes: Routes = [
       {
         ...app,
         children: [
-          { path: 'appointments/list/:date', component: AppointmentListStandInComponent, canActivate: [AuthGuard] },
+          ...(hasList ? [] : [{ path: LIST, component: AppointmentListStandInComponent, canActivate: [AuthGuard] }]),
           ...(app.children ?? []),
         ],
       },
