@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { TranslationLookup, DateFormatter } from './date-formatter';
 
 const TEXTS: Record<string, Record<string, string>> = {
@@ -31,6 +33,9 @@ function lookup(language: string | null): TranslationLookup {
 }
 
 describe('DateFormatter', () => {
+  // Test files share their modules: start from the library's own locale, whatever ran before.
+  beforeEach(() => dayjs.locale('en'));
+
   describe('formatDate', () => {
     it.each<[string, string]>([
       ['shortDateReversed', '2026-03-09'],
