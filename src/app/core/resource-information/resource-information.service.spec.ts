@@ -53,11 +53,14 @@ describe('ResourceInformationService', () => {
     expect(service.getResourceShortName({ resourceId: 99 })).toBe('');
   });
 
-  it('forgets at Logout until it is updated again', () => {
+  it.each([
+    ['Logout', MessageType.Logout, true],
+    ['the end of the session', MessageType.isAuthenticated, false],
+  ])('forgets at %s until it is updated again', (_name, type, value) => {
     currentUser.next(anna);
     resources.next([own, colleague]);
     currentResource.next(colleague);
-    TestBed.inject(CommunicationService).send(MessageType.Logout, true);
+    TestBed.inject(CommunicationService).send(type, value);
     expect([
       service.getResourceShortName({ resourceId: 12 }),
       service.currentResourceId,

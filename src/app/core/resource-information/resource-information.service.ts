@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { sessionEnds } from '../../data/lookups/session-ends';
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
 import { ResourceRepository } from '../../data/resources/resource-repository';
@@ -8,7 +9,6 @@ import { ResourceService } from '../../data/resources/resource.service';
 import { UserRepository } from '../../data/users/user-repository';
 import { UserService } from '../../data/users/user.service';
 import { CommunicationService } from '../messaging/communication.service';
-import { MessageType } from '../messaging/message-type';
 
 /** Which calendar is shown and whose it is, for every screen at once. */
 @Injectable({ providedIn: 'root' })
@@ -22,9 +22,7 @@ export class ResourceInformationService {
   private subscriptions = new Subscription();
 
   constructor() {
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => this.forget());
+    sessionEnds(inject(CommunicationService)).subscribe(() => this.forget());
     this.updateResourceInformations();
   }
 

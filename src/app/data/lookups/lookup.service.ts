@@ -4,12 +4,12 @@ import { Observable, map } from 'rxjs';
 import { environment } from '../../core/config/environment';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { Lookups } from '../models/lookups';
 import { LookupRepository } from './lookup-repository';
 import { withNoneEntries } from './none-entries';
 import { ReplayingCache } from './replaying-cache';
+import { sessionEnds } from './session-ends';
 
 /**
  * Lookups from the server, cached in local storage under "COMMON_DATA". The cache belongs to the
@@ -22,12 +22,10 @@ export class LookupService extends AuthorizedRestService implements LookupReposi
 
   constructor() {
     super();
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => {
-        this.cache.drop();
-        this.storage.removeItem(environment.commonDataKey);
-      });
+    sessionEnds(inject(CommunicationService)).subscribe(() => {
+      this.cache.drop();
+      this.storage.removeItem(environment.commonDataKey);
+    });
   }
 
   get lookups(): Observable<Lookups> {

@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { DatabaseService } from '../database/database.service';
 import { Lookups } from '../models/lookups';
 import { LookupRepository } from './lookup-repository';
 import { withNoneEntries } from './none-entries';
 import { ReplayingCache } from './replaying-cache';
+import { sessionEnds } from './session-ends';
 
 const SELECT = 'SELECT obj FROM Lookups WHERE id = 1';
 const LOAD_ERROR = 'Error while loading Lookups';
@@ -19,9 +19,7 @@ export class OfflineLookupService implements LookupRepository {
   private readonly cache = new ReplayingCache<Lookups>();
 
   constructor() {
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => this.cache.drop());
+    sessionEnds(inject(CommunicationService)).subscribe(() => this.cache.drop());
   }
 
   get lookups(): Observable<Lookups> {

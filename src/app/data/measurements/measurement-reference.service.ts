@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, take } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { MeasurementReference } from '../models/measurement-reference';
 import { findReferences } from './measurement-reference-rules';
 import { MeasurementReferenceRepository } from './measurement-repository';
@@ -16,9 +16,7 @@ export class MeasurementReferenceService extends AuthorizedRestService implement
 
   constructor() {
     super();
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => this.cache.drop());
+    sessionEnds(inject(CommunicationService)).subscribe(() => this.cache.drop());
   }
 
   get measurementReferences(): Observable<MeasurementReference[]> {

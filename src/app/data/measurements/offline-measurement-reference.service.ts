@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { DatabaseService } from '../database/database.service';
 import { appZone, databaseStream, hasLimit, likePrefix, recordsOf } from '../documentation/offline-rows';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { MeasurementReference } from '../models/measurement-reference';
 import { MeasurementReferenceRepository } from './measurement-repository';
 
@@ -21,9 +21,7 @@ export class OfflineMeasurementReferenceService implements MeasurementReferenceR
   private readonly cache = new ReplayingCache<MeasurementReference[]>();
 
   constructor() {
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => this.cache.drop());
+    sessionEnds(inject(CommunicationService)).subscribe(() => this.cache.drop());
   }
 
   get measurementReferences(): Observable<MeasurementReference[]> {

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { Resource } from '../models/resource';
 import { withDefaultDuration } from './default-duration';
 import { ResourceRepository } from './resource-repository';
@@ -23,12 +23,10 @@ export class OfflineResourceService implements ResourceRepository {
   private readonly all = new ReplayingCache<Resource[]>();
 
   constructor() {
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => {
-        this.current.drop();
-        this.all.drop();
-      });
+    sessionEnds(inject(CommunicationService)).subscribe(() => {
+      this.current.drop();
+      this.all.drop();
+    });
   }
 
   get currentResource(): Observable<Resource> {

@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { Resource } from '../models/resource';
 import { withDefaultDuration } from './default-duration';
 import { ResourceRepository } from './resource-repository';
@@ -18,12 +18,10 @@ export class ResourceService extends AuthorizedRestService implements ResourceRe
 
   constructor() {
     super();
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => {
-        this.current.drop();
-        this.all.drop();
-      });
+    sessionEnds(inject(CommunicationService)).subscribe(() => {
+      this.current.drop();
+      this.all.drop();
+    });
   }
 
   get currentResource(): Observable<Resource> {

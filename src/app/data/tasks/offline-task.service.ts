@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { Task } from '../models/task';
 import { TaskRepository } from './task-repository';
 
@@ -18,9 +18,7 @@ export class OfflineTaskService implements TaskRepository {
   private readonly cache = new ReplayingCache<Task[]>();
 
   constructor() {
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => this.cache.drop());
+    sessionEnds(inject(CommunicationService)).subscribe(() => this.cache.drop());
   }
 
   get tasks(): Observable<Task[]> {

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { Task } from '../models/task';
 import { TaskRepository } from './task-repository';
 
@@ -15,9 +15,7 @@ export class TaskService extends AuthorizedRestService implements TaskRepository
 
   constructor() {
     super();
-    inject(CommunicationService)
-      .getSubject(MessageType.Logout)
-      .subscribe(() => this.cache.drop());
+    sessionEnds(inject(CommunicationService)).subscribe(() => this.cache.drop());
   }
 
   get tasks(): Observable<Task[]> {

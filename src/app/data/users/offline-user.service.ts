@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { User } from '../models/user';
 import { logoutWhenInactive } from './logout-when-inactive';
 import { UserRepository } from './user-repository';
@@ -22,7 +22,7 @@ export class OfflineUserService implements UserRepository {
   private readonly all = new ReplayingCache<User[]>();
 
   constructor() {
-    this.bus.getSubject(MessageType.Logout).subscribe(() => {
+    sessionEnds(this.bus).subscribe(() => {
       this.current.drop();
       this.all.drop();
     });

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
+import { sessionEnds } from '../lookups/session-ends';
 import { User } from '../models/user';
 import { logoutWhenInactive } from './logout-when-inactive';
 import { UserRepository } from './user-repository';
@@ -18,7 +18,7 @@ export class UserService extends AuthorizedRestService implements UserRepository
 
   constructor() {
     super();
-    this.bus.getSubject(MessageType.Logout).subscribe(() => {
+    sessionEnds(this.bus).subscribe(() => {
       this.current.drop();
       this.all.drop();
     });
