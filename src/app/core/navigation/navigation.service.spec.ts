@@ -165,4 +165,18 @@ describe('NavigationService', () => {
     navigation.navigateToExternalUrl('https://support.example/a b?x=ä&y=1#top');
     expect(opened).toEqual(['https://support.example/a%20b?x=%C3%A4&y=1#top']);
   });
+
+  it.each<[string, string]>([
+    // A room address as the server sends it: its escapes stay as they are.
+    [
+      'https://video.example/room/?token=a%2Fb%3D&name=M%C3%BCller',
+      'https://video.example/room/?token=a%2Fb%3D&name=M%C3%BCller',
+    ],
+    ['https://video.example/r?q=50%25 off', 'https://video.example/r?q=50%25%20off'],
+    ['https://video.example/r?q=100%', 'https://video.example/r?q=100%25'],
+  ])('opens %j as %j, encoding only what is not encoded yet', (url, expected) => {
+    const { navigation } = setUp();
+    navigation.navigateToExternalUrl(url);
+    expect(opened).toEqual([expected]);
+  });
 });

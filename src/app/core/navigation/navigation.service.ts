@@ -11,6 +11,7 @@ import { DateFormats } from '../helpers/date-formats';
 import { CommunicationService } from '../messaging/communication.service';
 import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
+import { encodeAddress } from '../rest/query-string';
 import { NavigationArea } from './navigation-area';
 
 const ROUTE_PREFIX = 'phone';
@@ -151,7 +152,7 @@ export class NavigationService {
 
   /** Opens an address in the system browser, outside the app. */
   navigateToExternalUrl(url: string): void {
-    this.systemBrowser.open(encodeURI(url));
+    this.systemBrowser.open(encodeAddress(url));
   }
 
   /** The screen that follows a sign-in or the first sync. */

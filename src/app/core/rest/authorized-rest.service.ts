@@ -13,18 +13,13 @@ import {
 } from '../device/device-files';
 import { ApiResponse } from './api-response';
 import { connectionFailure } from './connection-failure';
-import { withoutQuery } from './query-string';
+import { encodeAddress, withoutQuery } from './query-string';
 import { StatusCode } from './status-code';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Upload options as callers give them; the headers are the service's own. */
 export type UploadOptions = Omit<FileUploadOptions, 'headers'>;
-
-/** Keeps existing "%XX" escapes when a whole address is encoded again. */
-function encodeAddress(url: string): string {
-  return encodeURI(url).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
-}
 
 /**
  * Base of every call to the REST API with the user's bearer token: API version header,

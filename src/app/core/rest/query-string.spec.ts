@@ -1,4 +1,4 @@
-import { withQuery, withoutQuery } from './query-string';
+import { encodeAddress, withQuery, withoutQuery } from './query-string';
 
 describe('query strings', () => {
   it.each<[string, Record<string, string | number | boolean>, string]>([
@@ -16,5 +16,14 @@ describe('query strings', () => {
     ['/webApi/api/Tasks', '/webApi/api/Tasks'],
   ])('withoutQuery(%j) → %j', (url, expected) => {
     expect(withoutQuery(url)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['/webApi/api/sync/attachments', '/webApi/api/sync/attachments'],
+    ['/webApi/api/a b/ä?x=1&y=z#f', '/webApi/api/a%20b/%C3%A4?x=1&y=z#f'],
+    ['/webApi/api/x?id=a%2Fb', '/webApi/api/x?id=a%2Fb'],
+    ['/webApi/api/x?p=100%', '/webApi/api/x?p=100%25'],
+  ])('encodeAddress(%j) → %j', (url, expected) => {
+    expect(encodeAddress(url)).toBe(expected);
   });
 });

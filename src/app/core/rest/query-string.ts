@@ -6,6 +6,14 @@ export function withoutQuery(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
+/**
+ * A whole address percent-encoded as a URI (reserved characters such as : / ? & = # stay);
+ * "%XX" escapes it already holds are kept, so an encoded address is not encoded twice.
+ */
+export function encodeAddress(url: string): string {
+  return encodeURI(url).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+}
+
 /** The path with the values appended as a query, every key and value percent-encoded. */
 export function withQuery(path: string, values: Record<string, string | number | boolean>): string {
   const query = Object.entries(values)
