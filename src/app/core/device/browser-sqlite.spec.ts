@@ -79,6 +79,47 @@ describe('BrowserSqlite', () => {
     await expect(db.executeSql('SELECT ?', [{} as never])).rejects.toMatchObject({ code: 0 });
   });
 
+  it('keeps reused statements right after a failure, a write-back, a schema change and past the cache', async () => {
+    const store = new CountingFileStore();
+    const sqlite = new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: store, writeDelayMs: 60000 });
+    const db = await sqlite.openDatabase(OPTIONS);
+    const insert = 'INSERT INTO t (id, note) VALUES (?, ?)';
+    const read = 'SELECT id, note FROM t ORDER BY id';
+    const all = async () => {
+      const rows = (await db.executeSql(read)).rows;
+      return Array.from({ length: rows.length }, (_, i) => rows.item(i));
+    };
+    await db.executeSql('CREATE TABLE t (id int UNIQUE, note text)');
+
+    // A statement that failed inside a batch runs again with new values, none of the old ones.
+    await expect(
+      db.sqlBatch([
+        [insert, [1, 'a']],
+        [insert, [1, 'b']],
+      ]),
+    ).rejects.toMatchObject({ code: 6 });
+    await db.sqlBatch([
+      [insert, [1, 'a']],
+      [insert, [2, undefined]],
+    ]);
+    expect(await all()).toEqual([
+      { id: 1, note: 'a' },
+      { id: 2, note: null },
+    ]);
+
+    await sqlite.flush();
+    expect(store.saves).toBe(1);
+    expect((await db.executeSql(insert, [3, 'c'])).insertId).toBe(3);
+
+    await db.sqlBatch(['DROP TABLE t', 'CREATE TABLE t (note text, id int)', [insert, [4, 'd']]]);
+    expect(await all()).toEqual([{ id: 4, note: 'd' }]);
+
+    const texts = Array.from({ length: 100 }, (_, i) => `SELECT ${i} AS n`);
+    for (const text of [...texts, ...texts]) {
+      expect((await db.executeSql(text)).rows.item(0).n).toBe(Number(text.split(' ')[1]));
+    }
+  });
+
   it('gives the same database to a second open of the same name', async () => {
     const sqlite = new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: null });
     const first = await sqlite.openDatabase(OPTIONS);

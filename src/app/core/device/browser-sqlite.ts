@@ -61,6 +61,10 @@ export class BrowserSqlite implements DeviceSqlite {
       const sql = await this.sqlJs();
       const bytes = await this.options.fileStore?.load(key);
       const database = new sql.Database(bytes);
+      // The engine's file lives in memory, and the kept copy is the export written to the file
+      // store between transactions, never a half-written file: a journal file and syncs of that
+      // memory protect nothing. The journal stays in memory, so a failed batch still rolls back.
+      database.exec('PRAGMA journal_mode=MEMORY; PRAGMA synchronous=OFF');
       return new BrowserSqliteDatabase(database, key, this.options);
     } catch (error) {
       throw toSqlError(error);
@@ -81,6 +85,39 @@ export class BrowserSqlite implements DeviceSqlite {
   }
 }
 
+/** Prepared statements kept between transactions. */
+const STATEMENT_CACHE_SIZE = 64;
+
+/**
+ * Prepared statements by their text, the least recently used first. Preparing costs more than
+ * running a small insert, and a store runs the same few texts thousands of times. One pushed out
+ * is freed at once; the engine frees the rest when its connection closes.
+ */
+class StatementCache {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly size: number,
+  ) {}
+
+  get(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (statement) {
+      this.statements.delete(text);
+    } else {
+      statement = this.db.prepare(text);
+      if (this.statements.size >= this.size) {
+        const [oldestText, oldest] = this.statements.entries().next().value as [string, Statement];
+        this.statements.delete(oldestText);
+        oldest.free();
+      }
+    }
+    this.statements.set(text, statement);
+    return statement;
+  }
+}
+
 /** One open database: a queue of transactions over one sql.js handle. */
 class BrowserSqliteDatabase implements SqliteDatabase {
   private tail: Promise<unknown> = Promise.resolve();
@@ -89,6 +126,7 @@ class BrowserSqliteDatabase implements SqliteDatabase {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly writeDelayMs: number;
   private readonly maxWriteDelayMs: number;
+  private readonly statements: StatementCache;
 
   constructor(
     private readonly db: Database,
@@ -97,6 +135,7 @@ class BrowserSqliteDatabase implements SqliteDatabase {
   ) {
     this.writeDelayMs = options.writeDelayMs ?? 1000;
     this.maxWriteDelayMs = options.maxWriteDelayMs ?? 10000;
+    this.statements = new StatementCache(db, STATEMENT_CACHE_SIZE);
     const doc = options.doc ?? (typeof document === 'undefined' ? undefined : document);
     if (options.fileStore && doc) {
       doc.addEventListener('visibilitychange', () => {
@@ -120,19 +159,20 @@ class BrowserSqliteDatabase implements SqliteDatabase {
 
   sqlBatch(statements: readonly SqlStatement[]): Promise<void> {
     return this.enqueue(() => {
-      this.db.run('BEGIN');
+      this.step('BEGIN', NO_PARAMS);
       try {
+        // Nobody sees a batch's results, so its statements are only stepped through.
         for (const entry of statements) {
           if (typeof entry === 'string') {
-            this.run(entry, []);
+            this.step(entry, NO_PARAMS);
           } else {
-            this.run(entry[0], entry[1]);
+            this.step(entry[0], entry[1]);
           }
         }
-        this.db.run('COMMIT');
+        this.step('COMMIT', NO_PARAMS);
       } catch (error) {
         try {
-          this.db.run('ROLLBACK');
+          this.step('ROLLBACK', NO_PARAMS);
         } catch {
           // SQLite has already rolled the transaction back.
         }
@@ -177,7 +217,7 @@ class BrowserSqliteDatabase implements SqliteDatabase {
   }
 
   private run(statement: string, params: readonly SqlValue[]): SqlResultSet {
-    const prepared: Statement = this.db.prepare(statement);
+    const prepared = this.statements.get(statement);
     try {
       prepared.bind(params.map(bindable));
       const rows: Record<string, unknown>[] = [];
@@ -188,7 +228,8 @@ class BrowserSqliteDatabase implements SqliteDatabase {
       const rowsAffected = isQuery ? 0 : this.db.getRowsModified();
       let insertId: number | undefined;
       if (rowsAffected > 0 && /^\s*(insert|replace)\b/i.test(statement)) {
-        insertId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
+        const [[rowId]] = this.rowsOf(this.statements.get('SELECT last_insert_rowid()'));
+        insertId = Number(rowId);
       }
       return {
         rows: { length: rows.length, item: (index: number) => rows[index] },
@@ -196,7 +237,33 @@ class BrowserSqliteDatabase implements SqliteDatabase {
         insertId,
       };
     } finally {
-      prepared.free();
+      prepared.reset();
+    }
+  }
+
+  /** Runs a statement to its end and drops its rows. */
+  private step(statement: string, params: readonly SqlValue[]): void {
+    const prepared = this.statements.get(statement);
+    try {
+      prepared.bind(params.length === 0 ? NO_VALUES : params.map(bindable));
+      while (prepared.step()) {
+        // A row nobody reads.
+      }
+    } finally {
+      // A reset statement holds no lock and no bound text.
+      prepared.reset();
+    }
+  }
+
+  private rowsOf(prepared: Statement): unknown[][] {
+    try {
+      const rows: unknown[][] = [];
+      while (prepared.step()) {
+        rows.push(prepared.get());
+      }
+      return rows;
+    } finally {
+      prepared.reset();
     }
   }
 
@@ -217,6 +284,9 @@ class BrowserSqliteDatabase implements SqliteDatabase {
     }, delay);
   }
 }
+
+const NO_PARAMS: readonly SqlValue[] = [];
+const NO_VALUES: (string | number | null | Uint8Array)[] = [];
 
 function isRead(statement: string): boolean {
   return /^\s*select\b/i.test(statement);
