@@ -21,7 +21,9 @@ export default class CountReporter {
       else if (module.errors?.().length) failed += module.errors().length;
     }
     failed += unhandledErrors.length;
-    const label = process.env.COUNT_LABEL || 'vitest';
+    // Only the test command asks for counts; a developer's own run leaves the folder alone.
+    const label = process.env.COUNT_LABEL;
+    if (!label) return;
     const dir = resolve(process.cwd(), 'test-results/counts');
     mkdirSync(dir, { recursive: true });
     writeFileSync(resolve(dir, `${label}.json`), JSON.stringify({ passed, failed, skipped }));
