@@ -95,7 +95,8 @@ test('in emulator mode the database opens, migrates to 14 and survives a reload'
   const stored = (await storedDatabase(page))!;
   expect(stored.version).toBe(14);
   expect(stored.tables).toEqual(TABLES);
-  expect(stored.indexes).toHaveLength(22);
+  // The 22 of the schema and the appointment link index that every opening adds.
+  expect(stored.indexes).toHaveLength(23);
   expect(stored.indexes).toEqual(
     expect.arrayContaining(['appointments_beginDate_idx', 'errorlog_idx', 'dbVersion_idx']),
   );

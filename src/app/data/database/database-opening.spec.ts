@@ -39,8 +39,11 @@ const ALL_TABLES = [
   'Users',
 ];
 
+// With the link index of the appointment stores, which the creation batch adds to every
+// database (no schema step of its own).
 const ALL_INDEXES = [
   'appSettings_idx',
+  'appointmentsByContact_idx',
   'appointments_beginDate_idx',
   'appointments_idx',
   'contacts_firstName_idx',
@@ -298,6 +301,23 @@ describe('DatabaseService opening and migrations', () => {
 
     expect(logs).toEqual(['all tables created', 'Database is up to date']);
     expect(await names(database, 'table')).toEqual(ALL_TABLES);
+  });
+
+  it('gives a database at 14 made before the appointment link index that index, without a step', async () => {
+    const sqlite = createTestSqlite();
+    const storage = new MemoryStorage();
+    await seedInstallation(sqlite, storage, 14);
+    await seedDatabase(sqlite, ['DROP INDEX appointmentsByContact_idx']);
+
+    const { database, logs } = await start(sqlite, storage);
+
+    expect(logs).toEqual(['all tables created', 'Database is up to date']);
+    expect((await names(database, 'index')).sort()).toEqual(ALL_INDEXES);
+    const plan = await selectAll(
+      database,
+      "EXPLAIN QUERY PLAN DELETE FROM AppointmentsByContact WHERE appointmentId = 'a-kept'",
+    );
+    expect(plan.map((step) => step['detail'])).toEqual([expect.stringContaining('appointmentsByContact_idx')]);
   });
 
   it('stops at a failing step, keeps the version of the last step that succeeded, and runs the step again next time', async () => {

@@ -48,6 +48,13 @@ export const CreateIndex = {
   appointments: 'CREATE UNIQUE INDEX IF NOT EXISTS appointments_idx ON Appointments (id)',
   appointmentsBeginDate:
     'CREATE INDEX IF NOT EXISTS appointments_beginDate_idx ON Appointments (resourceId, beginDate)',
+  /**
+   * Beyond the indexes of version 14: every appointment store first deletes the appointment's
+   * links, which without it scans the whole link table. Made at every opening, so new and
+   * migrated databases alike get it without a migration step.
+   */
+  appointmentsByContact:
+    'CREATE INDEX IF NOT EXISTS appointmentsByContact_idx ON AppointmentsByContact (appointmentId)',
   contacts: 'CREATE UNIQUE INDEX IF NOT EXISTS contacts_idx ON Contacts (id)',
   contactsFirstName: 'CREATE INDEX IF NOT EXISTS contacts_firstName_idx ON Contacts (firstName)',
   contactsLastName: 'CREATE INDEX IF NOT EXISTS contacts_lastName_idx ON Contacts (lastName)',
@@ -100,6 +107,7 @@ export const CREATE_TABLES_BATCH: readonly SqlStatement[] = [
   CreateTable.masterData,
   CreateIndex.appointments,
   CreateIndex.appointmentsBeginDate,
+  CreateIndex.appointmentsByContact,
   CreateIndex.contacts,
   CreateIndex.contactsFirstName,
   CreateIndex.contactsLastName,
