@@ -114,6 +114,18 @@ describe('OfflinePrescriptionService', () => {
       expect(await database.getModified('Prescriptions')).toEqual([]);
     });
 
+    it('keeps the local copies while the rows that name them could not be removed', async () => {
+      const created = scan(guid);
+      await firstValueFrom(service.createPrescription(created));
+      vi.spyOn(database, 'batch').mockRejectedValueOnce({ code: 10, message: 'disk I/O error' });
+      await expect(firstValueFrom(service.deletePrescription(created))).rejects.toEqual({
+        code: 10,
+        message: 'disk I/O error',
+      });
+      expect(files.removed).toEqual([]);
+      expect(await pictureRows()).toEqual([PICTURE_1]);
+    });
+
     it('marks an uploaded document deleted even while its server id is still 0', async () => {
       const created = scan(guid);
       await firstValueFrom(service.createPrescription(created));

@@ -106,11 +106,13 @@ export class OfflinePrescriptionService implements PrescriptionRepository {
         return new ApiResponse(StatusCode.Ok);
       }
       const images = prescription.prescriptionImages.map((image) => image?.documentationItemImage);
-      await this.removeLocalCopies(images.map((image) => image?.fileUri));
       await this.database.batch([
         ...images.filter((image) => !!image?.id).map((image) => [DELETE_PICTURE, [image!.id]] as const),
         [DELETE, [prescription.prescriptionVersionId]],
       ]);
+      // The rows first: were the copies removed first, a failed batch would leave rows that the
+      // sync keeps uploading without their files.
+      await this.removeLocalCopies(images.map((image) => image?.fileUri));
       return new ApiResponse(StatusCode.Ok);
     });
   }
