@@ -35,6 +35,18 @@ describe('appointment-list', () => {
     fixture.detectChanges();
   }
 
+  /** Answers the first load; the rows follow once the pager has placed the pages. */
+  async function firstDays(options: Parameters<CalendarFakes['appointments']['respond']>[1] = {}): Promise<void> {
+    fakes.appointments.respond(fakes.appointments.last(), options);
+    render();
+    if (vi.isFakeTimers()) {
+      vi.advanceTimersByTime(0);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    render();
+  }
+
   function dates(): string[] {
     return list.appointmentRange.map((day) => day.date);
   }
@@ -225,10 +237,9 @@ describe('appointment-list', () => {
   });
 
   describe('days', () => {
-    it('a day outside the sync window hides the create button and says so', () => {
+    it('a day outside the sync window hides the create button and says so', async () => {
       open('2021-03-15');
-      fakes.appointments.respond(fakes.appointments.last(), { notLoaded: ['2021-03-16'] });
-      render();
+      await firstDays({ notLoaded: ['2021-03-16'] });
       expect(fixture.nativeElement.querySelector('.kv_FAB')).not.toBeNull();
       swipe(true);
       expect(list.isCreateVisible).toBe(false);
@@ -243,7 +254,7 @@ describe('appointment-list', () => {
       ['true', 1],
       ['false', 0],
       ['yes', 0],
-    ])('free-time flag %s shows %s free-time rows', (flag, rows) => {
+    ])('free-time flag %s shows %s free-time rows', async (flag, rows) => {
       const setup = calendarFakes(true);
       fakes = setup.fakes;
       if (flag !== null) {
@@ -253,10 +264,9 @@ describe('appointment-list', () => {
       fakes.route.open('2021-03-15');
       fixture = TestBed.createComponent(AppointmentListComponent);
       fixture.detectChanges();
-      fakes.appointments.respond(fakes.appointments.last(), {
+      await firstDays({
         appointments: [appointmentAt('2021-03-15', '09:00', '09:30'), appointmentAt('2021-03-15', '09:45', '10:15')],
       });
-      render();
       const page = fixture.nativeElement.querySelector('swipe-item.is-active') as HTMLElement;
       expect(page.querySelectorAll('appointment-list-item')).toHaveLength(2);
       expect(page.querySelectorAll('.kv_FreeTime')).toHaveLength(rows);
@@ -264,11 +274,10 @@ describe('appointment-list', () => {
   });
 
   describe('create hint', () => {
-    it('shows 3000 ms after the first page is selected, hides on the next day, returns only after a day that is not loaded', () => {
+    it('shows 3000 ms after the first page is selected, hides on the next day, returns only after a day that is not loaded', async () => {
       vi.useFakeTimers();
       open('2021-03-15');
-      fakes.appointments.respond(fakes.appointments.last(), { notLoaded: ['2021-03-18'] });
-      render();
+      await firstDays({ notLoaded: ['2021-03-18'] });
       const hint = () => (fixture.nativeElement as HTMLElement).querySelector('swipe-item.is-active .kv_CreateHint');
       expect(hint()?.classList.contains('-is-visible')).toBe(false);
       vi.advanceTimersByTime(2999);

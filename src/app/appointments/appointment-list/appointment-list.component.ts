@@ -120,6 +120,8 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   swipeActive = false;
 
   private pageIndex = 0;
+  /** False between the first range arriving and its pages being placed by the pager. */
+  private pagesPlaced = false;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
   /** Number of the latest full load; an answer of an older one is dropped. */
   private loadTicket = 0;
@@ -187,8 +189,17 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
           // A newer load started meanwhile: its range wins, whatever answers first.
           return;
         }
+        const first = this.appointmentRange.length === 0;
         this.appointmentRange = days;
         this.redraw(skipRedraw);
+        if (first && !this.pagesPlaced) {
+          // The pager measures itself when pages arrive; it measures empty pages, and the rows
+          // follow without another forced layout.
+          setTimeout(() => {
+            this.pagesPlaced = true;
+            this.changeDetector.detectChanges();
+          });
+        }
       },
       error: (error) => {
         if (ticket === this.loadTicket) {
@@ -322,6 +333,9 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   }
 
   protected isNearShownDay(index: number): boolean {
+    if (!this.pagesPlaced) {
+      return false;
+    }
     const shown = this.appointmentRange.findIndex((day) => day.date === this.currentDate);
     return shown < 0 || Math.abs(index - shown) <= 1;
   }
