@@ -161,6 +161,20 @@ describe('BrowserSqlite', () => {
       expect(store.saves).toBeGreaterThanOrEqual(1);
     });
 
+    it('tries a failed write-back again without waiting for the next change', async () => {
+      const store = new CountingFileStore();
+      const save = store.save.bind(store);
+      let failures = 1;
+      store.save = (key, bytes) =>
+        failures-- > 0 ? Promise.reject(new Error('QuotaExceededError')) : save(key, bytes);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const db = await open(store, { writeDelayMs: 20, maxWriteDelayMs: 60 });
+      await db.sqlBatch(['CREATE TABLE t (name text)', ['INSERT INTO t VALUES (?)', ['typed']]]);
+      await sleep(200);
+      expect(store.files.has('default/kv_ambulix')).toBe(true);
+      vi.restoreAllMocks();
+    });
+
     it('writes it back at once when the page is hidden', async () => {
       const store = new CountingFileStore();
       const db = await open(store, { writeDelayMs: 60000 });

@@ -200,6 +200,11 @@ class BrowserSqliteDatabase implements SqliteDatabase {
     this.saving = saved.catch((error) => {
       console.error('Could not keep the database ' + this.key + ': ' + JSON.stringify(toSqlError(error)));
       this.dirtySince ??= Date.now();
+      // Tried again later, so the changes are kept even when no further write or page hide comes.
+      this.timer ??= setTimeout(() => {
+        this.timer = undefined;
+        void this.flush();
+      }, this.maxWriteDelayMs);
     });
     return this.saving.then(() => undefined);
   }
