@@ -160,12 +160,18 @@ for (const mode of ['emulator', 'web'] as const) {
       // The colleague's calendar: the bar turns orange and the list shows his day.
       await page.locator('.kv_CalendarButton').click();
       await expect(page.locator('.kv_CalendarMenu-entry').first()).toContainText('Dana Demo');
+      if (mode === 'emulator') {
+        await page.screenshot({ path: `${SCREENSHOTS}/appointment-list-calendar-menu.png` });
+      }
       await page.locator('.kv_CalendarMenu-entry', { hasText: 'Kai Kollege' }).click();
       await expect(page.locator('.kv_AppBar')).toHaveClass(/-is-colored/);
       await expect(page.locator('.kv_CalendarButton .kv_Avatar')).toHaveText('KK');
       await expect
         .poll(async () => (await activePage(page).locator('.kv_Appointment-title').allTextContents()).join('|'))
         .not.toBe(ownTitles.join('|'));
+      if (mode === 'emulator') {
+        await page.screenshot({ path: `${SCREENSHOTS}/appointment-list-colleague.png` });
+      }
       // Back to the own calendar.
       await page.locator('.kv_CalendarButton').click();
       await page.locator('.kv_CalendarMenu-entry', { hasText: 'Dana Demo' }).click();

@@ -337,6 +337,17 @@ describe('appointment-list', () => {
       expect(list.refreshIconTop).toBe(0);
     });
 
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('a tap on the sync status line (phone=%s) starts %s syncs', (isMobile, syncs) => {
+      open('2021-03-15', isMobile);
+      const action = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.kv_SyncStatus-action');
+      expect(!!action).toBe(isMobile);
+      action?.click();
+      expect(fakes.sync.syncAll).toHaveBeenCalledTimes(syncs);
+    });
+
     it('the icon follows the finger down to 80 px and stays there', () => {
       open('2021-03-15');
       for (const distance of [10, 40, 80]) {
