@@ -6,6 +6,7 @@ import { PAN_GESTURE_SOURCE, PanHandlers } from '../../../core/gestures/pan-gest
 import { CommunicationService } from '../../../core/messaging/communication.service';
 import { MessageType } from '../../../core/messaging/message-type';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { SwipeMode } from '../../enums/swipe-mode';
 import { SwipeContainerComponent } from './swipe-container.component';
 import { SwipeItemComponent } from './swipe-item.component';
 
@@ -31,6 +32,23 @@ class TabPagerHost {
   readonly selected = signal<number | string>(0);
   readonly reported: number[] = [];
   readonly loadMore: boolean[] = [];
+}
+
+@Component({
+  imports: [SwipeContainerComponent, SwipeItemComponent],
+  template: `
+    <swipe-container class="kv_SwipeList" [selectedItemId]="selected" [swipeMode]="byId">
+      @for (day of days(); track day) {
+        <swipe-item class="kv_SwipeList-item" [id]="day" restoreScrollPosition>{{ day }}</swipe-item>
+      }
+    </swipe-container>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class DayPagerHost {
+  readonly byId = SwipeMode.ById;
+  readonly selected = '2026-03-10';
+  readonly days = signal<string[]>([]);
 }
 
 describe('SwipeContainerComponent', () => {
@@ -147,5 +165,53 @@ describe('SwipeContainerComponent', () => {
     handlers.panleft?.(event);
     fixture.nativeElement.querySelector('swipe-container').dispatchEvent(new Event('touchend'));
     expect(host.reported).toEqual([1]);
+  });
+
+  it('restores a page’s scroll position once its content is tall enough for it', () => {
+    // jsdom lays nothing out: a page scrolls as far as its content allows, here `room` px.
+    let room = 0;
+    const offsets = new WeakMap<Element, number>();
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+    Object.defineProperty(Element.prototype, 'scrollTop', {
+      configurable: true,
+      get(this: Element) {
+        return offsets.get(this) ?? 0;
+      },
+      set(this: Element, value: number) {
+        offsets.set(this, Math.min(value, room));
+      },
+    });
+    try {
+      let stored = 300;
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PAN_GESTURE_SOURCE, useValue: { listen: () => () => undefined } },
+          {
+            provide: NavigationService,
+            useValue: {
+              getScrollPosition: () => {
+                const position = stored;
+                stored = 0;
+                return position;
+              },
+              setScrollPosition: () => undefined,
+            },
+          },
+        ],
+      });
+      const fixture = TestBed.createComponent(DayPagerHost);
+      fixture.detectChanges();
+      // The days arrive as empty pages; their rows follow a moment later.
+      fixture.componentInstance.days.set(['2026-03-09', '2026-03-10', '2026-03-11']);
+      fixture.detectChanges();
+      const page = () => fixture.nativeElement.querySelector('swipe-item.is-active') as HTMLElement;
+      expect(page().textContent).toBe('2026-03-10');
+      expect(page().scrollTop).toBe(0);
+      room = 1000;
+      fixture.detectChanges();
+      expect(page().scrollTop).toBe(300);
+    } finally {
+      Object.defineProperty(Element.prototype, 'scrollTop', original);
+    }
   });
 });

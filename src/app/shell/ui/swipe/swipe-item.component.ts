@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Input,
+  afterEveryRender,
   booleanAttribute,
   inject,
   input,
@@ -25,8 +26,8 @@ import { SwipeHost } from './swipe-host';
     '[class.is-active]': 'active()',
     '[class.-is-hidden]': 'hidden()',
     '[class.finalize]': 'finalize()',
-    '[scrollTop]': 'scrollOffset()',
     '(scroll)': 'onScroll()',
+    '(pointerdown)': 'pendingScroll = undefined',
     '(transitionend)': 'onTransitionEnd($event)',
   },
 })
@@ -41,12 +42,19 @@ export class SwipeItemComponent implements SwipePage {
   protected readonly offset = signal(0);
   protected readonly opacity = signal<number | null>(null);
   protected readonly overflowY = signal<'auto' | 'hidden'>('auto');
-  protected readonly scrollOffset = signal(0);
 
   scrollPosition = 0;
 
+  /** A scroll offset to restore that the page's content is not yet tall enough for. */
+  protected pendingScroll: number | undefined;
+
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly host = inject(SwipeHost, { optional: true });
+
+  constructor() {
+    // Pages often arrive empty and get their rows a moment later: try again after each render.
+    afterEveryRender({ write: () => this.applyPendingScroll() });
+  }
 
   get restoresScrollPosition(): boolean {
     return this.restoreScrollPosition();
@@ -70,7 +78,8 @@ export class SwipeItemComponent implements SwipePage {
   }
 
   scrollTo(offset: number): void {
-    this.scrollOffset.set(offset);
+    this.pendingScroll = offset;
+    this.applyPendingScroll();
   }
 
   protected onScroll(): void {
@@ -82,5 +91,18 @@ export class SwipeItemComponent implements SwipePage {
       this.host?.checkIndex();
     }
     this.finalize.set(false);
+  }
+
+  /** Scrolls to the pending offset; it stays pending until the page could scroll that far. */
+  private applyPendingScroll(): void {
+    const offset = this.pendingScroll;
+    if (offset === undefined) {
+      return;
+    }
+    const element = this.element.nativeElement;
+    element.scrollTop = offset;
+    if (element.scrollTop >= offset - 1) {
+      this.pendingScroll = undefined;
+    }
   }
 }
