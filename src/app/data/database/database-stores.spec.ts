@@ -346,6 +346,16 @@ describe('DatabaseService stores', () => {
       expect(rowVersion('Measurements')).toEqual({ key: 'Measurements', versionAsInt: 0, version: null });
     });
 
+    it('are written once per store, as if applied record by record', async () => {
+      await db.storeMeasurements([measurement(1, 300)]);
+      const writes = vi.spyOn(storage, 'setItem');
+
+      await db.storeMeasurements([measurement(2, 500), measurement(3, 400), measurement(4, 0), measurement(5, 200)]);
+
+      expect(rowVersion('Measurements')).toEqual({ key: 'Measurements', versionAsInt: 200, version: 'm200' });
+      expect(writes.mock.calls.filter(([key]) => key === 'RowVersion.Measurements')).toHaveLength(1);
+    });
+
     it('stay where they were when the batch fails', async () => {
       await db.storeMeasurements([measurement(1, 300)]);
       await db.query(

@@ -673,13 +673,21 @@ export class DatabaseService {
     }
   }
 
-  /** Runs a store's batch, then moves the row versions: a failed batch leaves them alone. */
+  /**
+   * Runs a store's batch, then moves the row version: a failed batch leaves it alone. The
+   * records' versions are applied in order in memory and the result written once, not once per
+   * record.
+   */
   private async runStore(table: TableName, batch: StoreBatch): Promise<boolean> {
     if (!(await this.runOrFalse(batch.statements))) {
       return false;
     }
-    for (const [versionAsInt, version] of batch.rowVersions) {
-      this.setLocalRowVersion(table, versionAsInt, version);
+    if (batch.rowVersions.length > 0) {
+      let next = this.getLocalRowVersion(table);
+      for (const [versionAsInt, version] of batch.rowVersions) {
+        next = nextRowVersion(next, table, versionAsInt, version);
+      }
+      this.storage.setItem(ROW_VERSION_KEY_PREFIX + table, JSON.stringify(next));
     }
     return true;
   }
