@@ -199,6 +199,9 @@ for (const mode of ['emulator', 'web'] as const) {
 test.describe('speed with a large practice', () => {
   test.setTimeout(300_000);
 
+  // The next test file finds the demo practice again.
+  test.afterEach(async ({ request }) => hook(request, 'reset'));
+
   test('opening the list and swiping to the next day stay well within the script budget', async ({ page, request }) => {
     await hook(request, 'seed-large', {});
     await signIn(page, 'emulator');
