@@ -1,6 +1,7 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { NavigationService } from '../core/navigation/navigation.service';
 import { phoneRoutes } from './phone.routes';
 
 /**
@@ -10,4 +11,9 @@ import { phoneRoutes } from './phone.routes';
 @NgModule({
   imports: [RouterModule.forChild(phoneRoutes)],
 })
-export class PhoneModule {}
+export class PhoneModule {
+  constructor() {
+    // Sign-in steps that lead to a screen the app does not have yet are skipped.
+    inject(NavigationService).registerScreens(phoneRoutes.find((route) => route.path === 'app')?.children ?? []);
+  }
+}

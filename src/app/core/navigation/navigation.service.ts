@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Route, Router } from '@angular/router';
 import dayjs from 'dayjs';
 
 import { SyncService } from '../../data/sync/sync.service';
@@ -13,6 +13,7 @@ import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
 import { encodeAddress } from '../rest/query-string';
 import { NavigationArea } from './navigation-area';
+import { hasRoute } from './route-lookup';
 
 const ROUTE_PREFIX = 'phone';
 
@@ -34,11 +35,22 @@ export class NavigationService {
   private rememberedDay: string | undefined;
   private scrollPosition = 0;
   private returnLocation: NavigationArea | undefined;
+  private screens: readonly Route[] | undefined;
 
   constructor() {
     // Both channels replay, so the last day sent before this service existed is picked up.
     this.bus.getSubject<string>(MessageType.DateChanged).subscribe((day) => (this.rememberedDay = day || undefined));
     this.bus.getSubject(MessageType.Logout).subscribe(() => (this.rememberedDay = undefined));
+  }
+
+  /** The phone area names its screens when it loads; until then every screen counts as there. */
+  registerScreens(routes: readonly Route[]): void {
+    this.screens = routes;
+  }
+
+  /** True when the phone area has a screen for this address. */
+  hasScreen(path: string, ...params: string[]): boolean {
+    return this.screens === undefined || hasRoute(this.screens, [...path.split('/'), ...params]);
   }
 
   getRoutePrefix(): string {
@@ -157,10 +169,18 @@ export class NavigationService {
 
   /** The screen that follows a sign-in or the first sync. */
   async navigateToApplication(): Promise<boolean> {
-    if (!this.login.getPasswordStrength()) {
+    // A warning or set-up whose screen the app does not have yet is skipped, never a dead end.
+    if (
+      !this.login.getPasswordStrength() &&
+      this.hasScreen('user/passwordStrengthWarning', String(NavigationArea.Login))
+    ) {
       return this.navigateToPasswordStrengthWarning(NavigationArea.Login);
     }
-    if (!this.biometric.getConfigurationBiometricLoginCompleted() && (await this.biometricCredentialsStored())) {
+    if (
+      !this.biometric.getConfigurationBiometricLoginCompleted() &&
+      this.hasScreen('configurationWizardBiometricLogin') &&
+      (await this.biometricCredentialsStored())
+    ) {
       return this.navigateToConfigurationWizardBiometricLogin();
     }
     return this.navigateToAppointments();
