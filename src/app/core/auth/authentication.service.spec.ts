@@ -199,6 +199,33 @@ describe('AuthenticationService', () => {
       expect(bed.announced).toEqual([true, false, false, true]);
     });
 
+    describe('at start with an access token that expired while the app was closed', () => {
+      it.each<[string, 'answer' | 'reject' | 'offline', boolean[], string | null]>([
+        ['the refresh succeeds: still signed in, with the new token', 'answer', [true, true], 'A2'],
+        ['the server rejects the refresh token: signed out', 'reject', [true, false], null],
+        ['the server cannot be reached: still signed in, tokens kept', 'offline', [true], 'A1'],
+      ])('%s', async (_case, outcome, announced, token) => {
+        const bed = setUpTokenTestBed((b) => signedIn(b, Date.now() - 1000));
+        const request = await expectTokenRequest(bed.http);
+        if (outcome === 'answer') request.flush(tokenAnswer());
+        if (outcome === 'reject') request.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+        if (outcome === 'offline') request.error(new ProgressEvent('error'));
+        await settle();
+        expect(bed.announced).toEqual(announced);
+        expect(bed.auth.getAccessToken()).toBe(token);
+      });
+
+      it('without a refresh token: signed out at once', async () => {
+        const bed = setUpTokenTestBed((b) => {
+          signedIn(b, Date.now() - 1000);
+          b.credentials.entries.delete('ACCESS_TOKEN_REFRESH');
+        });
+        await settle();
+        expect(bed.announced).toEqual([true, false]);
+        bed.http.expectNone(TOKEN_URL);
+      });
+    });
+
     it('logout removes the tokens and CURRENT_USER_ACTIVE, and keeps practice, user and biometric settings', async () => {
       const bed = setUpTokenTestBed((b) => {
         signedIn(b);

@@ -48,7 +48,14 @@ export class AuthenticationService {
   private refreshing: Observable<TokenResponse> | undefined;
 
   constructor() {
-    this.bus.send(MessageType.isAuthenticated, this.isAuthenticated);
+    // An access token that expired while the app was closed still stands for a session: it is
+    // renewed with the refresh token, and only a rejection signs out. Otherwise a therapist who
+    // opens the app without a connection would be locked out of the data on the phone.
+    const resumable = this.hasToken() && !this.isAuthenticated;
+    this.bus.send(MessageType.isAuthenticated, this.isAuthenticated || resumable);
+    if (resumable) {
+      void this.checkToken();
+    }
   }
 
   /** True while an access token is stored and its expiry has not passed. */
