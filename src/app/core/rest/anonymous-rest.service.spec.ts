@@ -57,12 +57,17 @@ describe('AnonymousRestService', () => {
     expect(request.request.urlWithParams).toBe('/webApi/api/Instances?userName=a%2Bb%40c.de&note=x%3Dy%26z%20%2F%3F');
   });
 
-  it('has no time-out of its own', async () => {
+  it('times out after the REST time-out like the other calls', async () => {
     vi.useFakeTimers();
-    void outcome(rest.delete('Users/DeleteAccount'));
-    const request = http.expectOne('/webApi/api/Users/DeleteAccount');
-    await vi.advanceTimersByTimeAsync(3_600_000);
+    const result = outcome(rest.post('Instances', { userName: 'a' }));
+    const request = http.expectOne('/webApi/api/Instances');
+    await vi.advanceTimersByTimeAsync(299_999);
     expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request.cancelled).toBe(true);
+    expect(await result).toEqual({
+      failure: new ApiResponse(StatusCode.Timeout, 'Connection to /webApi/api/Instances timed out'),
+    });
   });
 
   it('a request without any answer fails as Offline', async () => {

@@ -1,10 +1,12 @@
 import { HttpClient, HttpHeaders, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, throwError } from 'rxjs';
+import { Observable, catchError, defer, throwError, timeout } from 'rxjs';
 
 import { environment } from '../config/environment';
+import { ApiResponse } from './api-response';
 import { connectionFailure } from './connection-failure';
 import { StrictParameterCodec, withoutQuery } from './query-string';
+import { StatusCode } from './status-code';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -19,7 +21,10 @@ const JSON_HEADERS = {
   'Content-Type': 'application/json;charset=utf-8',
 };
 
-/** REST calls without a token (practice lookup, sign-up): no time-out, no repeat. */
+/**
+ * REST calls without a token (practice lookup, sign-up), never repeated. They time out like the
+ * other calls, so a server that never answers cannot hold the sign-in screen's loader forever.
+ */
 @Injectable({ providedIn: 'root' })
 export class AnonymousRestService {
   protected readonly http = inject(HttpClient);
@@ -58,6 +63,13 @@ export class AnonymousRestService {
         observe: 'response',
         responseType: 'json',
       });
-    }).pipe(catchError((failure: unknown) => throwError(() => connectionFailure(failure, url))));
+    }).pipe(
+      timeout({
+        first: environment.apiSrvTimeout,
+        with: () =>
+          throwError(() => new ApiResponse(StatusCode.Timeout, `Connection to ${withoutQuery(url)} timed out`)),
+      }),
+      catchError((failure: unknown) => throwError(() => connectionFailure(failure, url))),
+    );
   }
 }
