@@ -43,6 +43,13 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
   private stopPans: (() => void) | undefined;
 
   protected readonly supportLink = environment.supportLink;
+  /** Entries lead only to screens the app has; an entry without its screen would end on the login. */
+  protected readonly screens = {
+    contacts: this.navigationService.hasScreen('contacts/list'),
+    timeSheet: this.navigationService.hasScreen('timeSheet/timeSheetContainer', '0'),
+    documents: this.navigationService.hasScreen('prescriptions/create', '', ''),
+    configuration: this.navigationService.hasScreen('configuration'),
+  };
   isVisible = false;
 
   ngOnInit(): void {
