@@ -52,6 +52,7 @@ function setUp(setup: Setup) {
     clearAll: vi.fn(async () => setup.clearSucceeds ?? true),
   };
   const navigation = {
+    hasScreen: vi.fn(() => true),
     syncRedirect: vi.fn(async () => undefined),
     navigateToActivateUser: vi.fn(async () => true),
     navigateToRegistrationWizard: vi.fn(async () => true),

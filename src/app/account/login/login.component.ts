@@ -52,6 +52,8 @@ export class LoginComponent implements OnInit {
   private readonly databaseService = inject(DatabaseService);
   private readonly registrationService = inject(RegistrationService);
   private readonly navigationService = inject(NavigationService);
+  /** Sign-up is offered once the app has its wizard. */
+  protected readonly canRegister = this.navigationService.hasScreen('configurationWizard');
   private readonly bus = inject(CommunicationService);
   private readonly notificationService = inject(NotificationService);
   private readonly network = inject(NetworkInformationService);

@@ -23,6 +23,7 @@ const INTERVAL = environment.syncInterval;
 interface Options {
   storedUser?: string;
   registrationCompleted?: boolean;
+  wizardMissing?: boolean;
   isMobile?: boolean;
   language?: string;
   /** Sent before the root exists, as the token service does at its creation. */
@@ -41,6 +42,7 @@ function setUp(options: Options = {}) {
   const errorLog = { create: vi.fn() };
   const auth = { isAuthenticated: false, logout: vi.fn() };
   const navigation = {
+    hasScreen: vi.fn((_path: string) => options.wizardMissing !== true),
     navigateToLogin: vi.fn(async () => true),
     navigateToRegistrationWizard: vi.fn(async () => true),
   };
@@ -113,6 +115,7 @@ describe('PhoneAppComponent', () => {
     it.each([
       ['a completed sign-up', { registrationCompleted: true }],
       ['a stored user', { storedUser: 'demo@ambulix.test' }],
+      ['no sign-up screen in the app yet', { wizardMissing: true }],
     ])('with %s the wizard does not open', (_case, options) => {
       expect(setUp(options).navigation.navigateToRegistrationWizard).not.toHaveBeenCalled();
     });

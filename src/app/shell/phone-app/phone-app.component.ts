@@ -119,7 +119,12 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
     if (this.platform.isMobile) {
       this.addSubscription(interval(environment.syncInterval).subscribe(() => this.periodicSync()));
     }
-    if (!this.loginService.getCurrentUser() && !this.registrationService.getRegistrationCompleted()) {
+    // A first start opens the sign-up wizard, once the app has it; until then the login shows.
+    if (
+      !this.loginService.getCurrentUser() &&
+      !this.registrationService.getRegistrationCompleted() &&
+      this.navigationService.hasScreen('configurationWizard')
+    ) {
       this.bus.send(MessageType.isRegistration, true);
       void this.navigationService.navigateToRegistrationWizard();
     }
