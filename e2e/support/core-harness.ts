@@ -1,9 +1,7 @@
 // The app core's real token service and REST clients in a bare page, so a browser test can
 // drive them against the stand-in server without anything extra in the app's own build.
 import '@angular/compiler';
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
@@ -11,6 +9,7 @@ import { Client } from '../../src/app/core/auth/client';
 import { TokenResponse } from '../../src/app/core/auth/token-response';
 import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
 import { AuthorizedRestService } from '../../src/app/core/rest/authorized-rest.service';
+import { createHarnessApplication, recordConsole } from './harness-app';
 
 export type Outcome = { value: unknown } | { failure: { status?: number; message?: string } } | { empty: true };
 
@@ -26,16 +25,11 @@ async function outcome(stream: Observable<unknown>): Promise<Outcome> {
 const EMPTY_MARK = Symbol('empty');
 
 async function start() {
-  const app = await createApplication({ providers: [provideZonelessChangeDetection(), provideHttpClient()] });
-  const auth = app.injector.get(AuthenticationService);
-  const rest = app.injector.get(AuthorizedRestService);
-  const anonymous = app.injector.get(AnonymousRestService);
-  const log: string[] = [];
-  const original = console.log.bind(console);
-  console.log = (...parts: unknown[]) => {
-    log.push(parts.join(' '));
-    original(...parts);
-  };
+  const injector = await createHarnessApplication([]);
+  const auth = injector.get(AuthenticationService);
+  const rest = injector.get(AuthorizedRestService);
+  const anonymous = injector.get(AnonymousRestService);
+  const log = recordConsole('log');
 
   return {
     log,

@@ -2,19 +2,13 @@
 // SQLite (filled by the real sync), otherwise the hot-linked ones over REST. The same cases run
 // in both, so a browser test can compare the two forms on the stand-in server's practice.
 import '@angular/compiler';
-import { provideHttpClient } from '@angular/common/http';
-import { Injector, provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
+import { Injector } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { appProviders } from '../../src/app/app.providers';
-import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
-import { Client } from '../../src/app/core/auth/client';
-import { TokenResponse } from '../../src/app/core/auth/token-response';
 import { GuidHelper } from '../../src/app/core/helpers/guid-helper';
-import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
 import { AppointmentDay } from '../../src/app/data/appointments/appointment-day';
 import { AppointmentRepository } from '../../src/app/data/appointments/appointment-repository';
 import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
@@ -34,6 +28,7 @@ import { TaskRepository } from '../../src/app/data/tasks/task-repository';
 import { TaskService } from '../../src/app/data/tasks/task.service';
 import { UserRepository } from '../../src/app/data/users/user-repository';
 import { UserService } from '../../src/app/data/users/user.service';
+import { createHarnessApplication, recordConsole, signInFirstPractice } from './harness-app';
 
 const first = <T>(stream: Observable<T>) => firstValueFrom(stream);
 const ids = (list: Appointment[], fresh?: string) =>
@@ -254,29 +249,11 @@ async function runCases(injector: Injector): Promise<Record<string, unknown>> {
 }
 
 async function start() {
-  const log: string[] = [];
-  const info = console.info.bind(console);
-  console.info = (...parts: unknown[]) => {
-    log.push(parts.join(' '));
-    info(...parts);
-  };
-  const app = await createApplication({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideTranslateService(), ...appProviders],
-  });
-  const injector = app.injector;
+  const log = recordConsole('info');
+  const injector = await createHarnessApplication([provideTranslateService(), ...appProviders]);
   return {
     log,
-    /** What the login screen does: the first practice of the user, a token, the tokens stored. */
-    async signIn(userName: string, password: string): Promise<boolean> {
-      const auth = injector.get(AuthenticationService);
-      const answer = await firstValueFrom(
-        injector.get(AnonymousRestService).post<Client[]>('Instances', { userName, password }),
-      );
-      const [client] = answer.body ?? [];
-      const token = (await firstValueFrom(auth.authenticate({ userName, password }, client))) as TokenResponse;
-      auth.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
-      return auth.isAuthenticated;
-    },
+    signIn: (userName: string, password: string) => signInFirstPractice(injector, userName, password),
     /** Fills the phone's database; does nothing off the phone. */
     syncAll: () => injector.get(SyncService).syncAll(),
     runCases: () => runCases(injector),

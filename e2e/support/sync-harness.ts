@@ -2,52 +2,24 @@
 // bare page, so a browser test or the benchmark can sign in and run syncs before the app has a
 // login screen to drive.
 import '@angular/compiler';
-import { provideHttpClient } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
 
 import { appProviders } from '../../src/app/app.providers';
-import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
-import { Client } from '../../src/app/core/auth/client';
-import { TokenResponse } from '../../src/app/core/auth/token-response';
-import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
 import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
 import { DatabaseService } from '../../src/app/data/database/database.service';
 import { CREATE_TABLES_BATCH } from '../../src/app/data/database/schema';
 import { SyncService } from '../../src/app/data/sync/sync.service';
 import { SyncStatus } from '../../src/app/data/sync/sync-status';
+import { createHarnessApplication, recordConsole, signInFirstPractice } from './harness-app';
 
 type Row = Record<string, unknown>;
 
 async function start() {
-  const log: string[] = [];
-  const original = console.log.bind(console);
-  console.log = (...parts: unknown[]) => {
-    log.push(parts.join(' '));
-    original(...parts);
-  };
-  const info = console.info.bind(console);
-  console.info = (...parts: unknown[]) => {
-    log.push(parts.join(' '));
-    info(...parts);
-  };
-
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideTranslateService(),
-      provideRouter([]),
-      ...appProviders,
-    ],
-  });
-  const injector = app.injector;
-  const auth = injector.get(AuthenticationService);
-  const anonymous = injector.get(AnonymousRestService);
+  const log = recordConsole('log', 'info');
+  const injector = await createHarnessApplication([provideTranslateService(), provideRouter([]), ...appProviders]);
   const database = injector.get(DatabaseService);
   const sync = injector.get(SyncService);
   await database.opened;
@@ -59,14 +31,7 @@ async function start() {
 
   return {
     log,
-    /** What the login screen does: the user's practice, a token, the tokens stored. */
-    async signIn(userName: string, password: string): Promise<boolean> {
-      const answer = await firstValueFrom(anonymous.post<Client[]>('Instances', { userName, password }));
-      const [client] = answer.body ?? [];
-      const token = (await firstValueFrom(auth.authenticate({ userName, password }, client))) as TokenResponse;
-      auth.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
-      return auth.isAuthenticated;
-    },
+    signIn: (userName: string, password: string) => signInFirstPractice(injector, userName, password),
     async syncAll(): Promise<{ result: boolean; ms: number; status: string; errors: string }> {
       const started = performance.now();
       const result = await sync.syncAll();

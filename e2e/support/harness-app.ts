@@ -1,0 +1,45 @@
+// What the bundled harness pages share: a bare application with the app's real services, the
+// page's log as the test reads it, and the login screen's sign-in without the screen. Each entry
+// imports '@angular/compiler' first, before any Angular package is evaluated.
+import { provideHttpClient } from '@angular/common/http';
+import { EnvironmentProviders, Injector, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
+import { Client } from '../../src/app/core/auth/client';
+import { TokenResponse } from '../../src/app/core/auth/token-response';
+import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
+
+/** An application without a screen: HTTP and the given providers. */
+export async function createHarnessApplication(providers: (Provider | EnvironmentProviders)[]): Promise<Injector> {
+  const app = await createApplication({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(), ...providers],
+  });
+  return app.injector;
+}
+
+/** From now on, each line the page writes through these console methods, still written too. */
+export function recordConsole(...methods: ('log' | 'info')[]): string[] {
+  const log: string[] = [];
+  for (const method of methods) {
+    const original = console[method].bind(console);
+    console[method] = (...parts: unknown[]) => {
+      log.push(parts.join(' '));
+      original(...parts);
+    };
+  }
+  return log;
+}
+
+/** What the login screen does: the user's first practice, a token, the tokens stored. */
+export async function signInFirstPractice(injector: Injector, userName: string, password: string): Promise<boolean> {
+  const auth = injector.get(AuthenticationService);
+  const answer = await firstValueFrom(
+    injector.get(AnonymousRestService).post<Client[]>('Instances', { userName, password }),
+  );
+  const [client] = answer.body ?? [];
+  const token = (await firstValueFrom(auth.authenticate({ userName, password }, client))) as TokenResponse;
+  auth.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
+  return auth.isAuthenticated;
+}

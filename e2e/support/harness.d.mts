@@ -1,0 +1,26 @@
+import type { LaunchOptions, Page } from '@playwright/test';
+
+export declare const root: string;
+export declare const chromiumLaunchOptions: LaunchOptions;
+export declare function harnessBundle(entry: string | URL): Promise<string>;
+export declare function serveHarness(
+  page: Page,
+  base: string,
+  lookup: (path: string) => Promise<string | Buffer | undefined>,
+): Promise<void>;
+export declare function filesIn(folder: string): (path: string) => Promise<Buffer | undefined>;
+export declare function openHarness(
+  page: Page,
+  options: {
+    /** The folder the page is served under, e.g. "__sync-harness". */
+    base: string;
+    /** The harness's TypeScript entry. */
+    entry: string | URL;
+    /** Where the harness puts its hooks on `window`. */
+    global: string;
+    /** Appended to the page address, e.g. "?device=emulator". */
+    query?: string;
+    /** The server's origin where the page has no base URL. */
+    origin?: string;
+  },
+): Promise<void>;
