@@ -9,6 +9,7 @@ import { StatusCode } from '../../core/rest/status-code';
 import { appointmentResourceId } from '../database/appointment-rules';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
+import { RowKey, batchOnRows } from '../database/row-guard';
 import { Appointment } from '../models/appointment';
 import { Resource } from '../models/resource';
 import { SyncDateService } from '../sync-date/sync-date.service';
@@ -107,20 +108,25 @@ export class OfflineAppointmentService implements AppointmentRepository {
   update(appointment: Appointment): Observable<ApiResponse> {
     return fromDatabase(async () => {
       await this.checkAppointmentId(appointment);
-      await this.database.batch([
+      await batchOnRows(
+        this.database,
+        [stored(appointment)],
         [
-          UPDATE,
           [
-            JSON.stringify(appointment),
-            ModifiedState.Updated,
-            appointment.beginDateTime,
-            appointmentResourceId(appointment),
-            appointment.appointmentId,
+            UPDATE,
+            [
+              JSON.stringify(appointment),
+              ModifiedState.Updated,
+              appointment.beginDateTime,
+              appointmentResourceId(appointment),
+              appointment.appointmentId,
+            ],
           ],
+          [DELETE_LINKS, [appointment.appointmentId]],
+          ...linkRows(appointment, true),
         ],
-        [DELETE_LINKS, [appointment.appointmentId]],
-        ...linkRows(appointment, true),
-      ]);
+        'Appointment',
+      );
       return new ApiResponse(StatusCode.Ok);
     });
   }
@@ -129,10 +135,15 @@ export class OfflineAppointmentService implements AppointmentRepository {
   remove(appointment: Appointment): Observable<ApiResponse> {
     return fromDatabase(async () => {
       appointment.isDeleted = true;
-      await this.database.batch([
-        [REMOVE, [ModifiedState.Deleted, appointment.appointmentId]],
-        [DELETE_LINKS, [appointment.appointmentId]],
-      ]);
+      await batchOnRows(
+        this.database,
+        [stored(appointment)],
+        [
+          [REMOVE, [ModifiedState.Deleted, appointment.appointmentId]],
+          [DELETE_LINKS, [appointment.appointmentId]],
+        ],
+        'Appointment',
+      );
       return new ApiResponse(StatusCode.Ok);
     });
   }
@@ -172,6 +183,11 @@ export class OfflineAppointmentService implements AppointmentRepository {
       ),
     );
   }
+}
+
+/** The stored row a change needs: one a download removed fails the change instead of dropping it. */
+function stored(appointment: Appointment): RowKey {
+  return { table: 'Appointments', column: 'id', key: appointment.appointmentId };
 }
 
 /** One link row per client of the appointment; removed clients are left out when asked. */
