@@ -5,12 +5,10 @@
 //   npm run bench:sync            (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS, BENCH_CONTACTS,
 //                                  BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { chromiumLaunchOptions, openHarness, root } from '../e2e/support/harness.mjs';
+
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const base = `http://127.0.0.1:${port}`;
 const counts = {
@@ -52,21 +50,6 @@ async function post(path, body = {}) {
   });
   if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
   return answer.json();
-}
-
-async function harnessBundle() {
-  const result = await build({
-    entryPoints: [`${root}e2e/support/sync-harness.ts`],
-    absWorkingDir: root,
-    tsconfig: `${root}tsconfig.app.json`,
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
 }
 
 /** Samples the page's used JS heap until stopped; gives the highest value seen. */
@@ -116,38 +99,16 @@ async function main() {
     const seeded = await post('/__test/seed-large', counts);
     console.log(`Seeded: ${JSON.stringify(seeded.counts)}`);
 
-    const script = await harnessBundle();
-    const wasm = readFileSync(`${root}node_modules/sql.js/dist/sql-wasm-browser.wasm`);
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await chromium.launch({ ...chromiumLaunchOptions, headless: true });
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
-    await page.route('**/__sync-harness/index.html*', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><body><script type="module" src="harness.js"></script></body></html>',
-      }),
-    );
-    await page.route('**/__sync-harness/harness.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: script }),
-    );
-    await page.route('**/__sync-harness/assets/sql-wasm-browser.wasm', (route) =>
-      route.fulfill({ contentType: 'application/wasm', body: wasm }),
-    );
-    await page.goto(`${base}/__sync-harness/index.html?device=emulator`);
-    await page.waitForFunction(() => window.syncHarness !== undefined);
-    await page.evaluate(() => window.syncHarness);
+    await openHarness(page, {
+      base: '__sync-harness',
+      entry: `${root}e2e/support/sync-harness.ts`,
+      global: 'syncHarness',
+      query: '?device=emulator',
+      origin: base,
+    });
     // The page's own log stays quiet: a line per request would distort the timings.
     await page.evaluate(async () => {
       console.log = () => undefined;
