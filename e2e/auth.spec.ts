@@ -2,14 +2,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { StatusCode } from '../src/app/core/rest/status-code';
 import { openCoreHarness } from './support/core-harness-page';
+import { hook } from './support/test-hooks';
 
 const USER = 'demo@ambulix.test';
 const PASSWORD = 'Demo-2026!';
-
-async function hook(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
-  const answer = await request.post(`/__test/${path}`, { data: data ?? {} });
-  expect(answer.ok(), `/__test/${path}`).toBe(true);
-}
 
 async function serverLog(request: APIRequestContext, path: string): Promise<Array<{ method: string; url: string }>> {
   return (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json();

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { queryStoredDatabase } from './support/stored-database';
 
 const TABLES = [
   'AppSettings',
@@ -39,47 +37,22 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/**
- * Reads the database file that the app keeps in IndexedDB and opens it with sql.js in the page:
- * the test looks at what survives a reload, not at the app's memory.
- */
+/** The database file that the app keeps in IndexedDB: what survives a reload. */
 async function storedDatabase(page: Page): Promise<StoredDatabase | null> {
-  const hasEngine = await page.evaluate(() => 'initSqlJs' in window);
-  if (!hasEngine) {
-    await page.addScriptTag({ content: readFileSync(`${root}node_modules/sql.js/dist/sql-wasm-browser.js`, 'utf8') });
+  const stored = await queryStoredDatabase(page, [
+    'SELECT version FROM DbVersion WHERE id = 1',
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    "SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name",
+  ]);
+  if (!stored) {
+    return null;
   }
-  return page.evaluate(async () => {
-    const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
-      const request = indexedDB.open('ambulix-sqlite');
-      request.onerror = () => reject(request.error);
-      request.onsuccess = () => {
-        const idb = request.result;
-        if (!idb.objectStoreNames.contains('files')) {
-          resolve(undefined);
-          return;
-        }
-        const get = idb.transaction('files').objectStore('files').get('default/kv_ambulix');
-        get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
-        get.onerror = () => reject(get.error);
-      };
-    });
-    if (!bytes) {
-      return null;
-    }
-    type Engine = (config: object) => Promise<{
-      Database: new (data: Uint8Array) => { exec(sql: string): { values: unknown[][] }[] };
-    }>;
-    const SQL = await (window as unknown as { initSqlJs: Engine }).initSqlJs({
-      locateFile: () => '/assets/sql-wasm-browser.wasm',
-    });
-    const db = new SQL.Database(bytes);
-    const column = (sql: string) => (db.exec(sql)[0]?.values ?? []).map((row) => row[0]);
-    return {
-      version: (column('SELECT version FROM DbVersion WHERE id = 1')[0] as number | undefined) ?? null,
-      tables: column("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name") as string[],
-      indexes: column("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name") as string[],
-    };
-  });
+  const [version, tables, indexes] = stored.map((rows) => rows.map((row) => row[0]));
+  return {
+    version: (version[0] as number | undefined) ?? null,
+    tables: tables as string[],
+    indexes: indexes as string[],
+  };
 }
 
 test('in emulator mode the database opens, migrates to 14 and survives a reload', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { buildSignInHarness, openSignInHarness } from './support/sign-in-harness-page';
+import { hook } from './support/test-hooks';
 
 const DEMO = { user: 'demo@ambulix.test', password: 'Demo-2026!' };
 const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
@@ -11,11 +12,6 @@ type HarnessWindow = Window & { signInHarness?: { createLocalContact(): Promise<
 
 const LOGIN = /#\/phone\/app\/login(\/true)?$/;
 const APPOINTMENT_LIST = /#\/phone\/app\/appointments\/list\/(\d{4}-\d{2}-\d{2})$/;
-
-async function hook(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
-  const answer = await request.post(`/__test/${path}`, { data: data ?? {} });
-  expect(answer.ok(), `/__test/${path}`).toBe(true);
-}
 
 async function syncRequests(request: APIRequestContext): Promise<number> {
   return ((await (await request.get('/__test/requests?path=sync/')).json()) as unknown[]).length;

@@ -1,20 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { queryStoredDatabase } from './support/stored-database';
 import { openSyncHarness } from './support/sync-harness-page';
+import { hook } from './support/test-hooks';
 
 const USER = 'demo@ambulix.test';
 const PASSWORD = 'Demo-2026!';
 
 type Rec = Record<string, any>;
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-async function hook(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
-  const answer = await request.post(`/__test/${path}`, { data: data ?? {} });
-  expect(answer.ok(), `/__test/${path}`).toBe(true);
-}
 
 async function serverRecords(request: APIRequestContext, table: string): Promise<Rec[]> {
   const answer = await request.get(`/__test/records/${table}`);
@@ -97,35 +90,13 @@ test.describe('sync in emulator mode against the stand-in server', () => {
   });
 });
 
-/** Row counts of the database file the app keeps in IndexedDB, read with sql.js in the page. */
+/** Row counts of the database file the app keeps in IndexedDB. */
 async function storedCounts(page: Page, tables: string[]): Promise<Record<string, number> | null> {
-  if (!(await page.evaluate(() => 'initSqlJs' in window))) {
-    await page.addScriptTag({ content: readFileSync(`${root}node_modules/sql.js/dist/sql-wasm-browser.js`, 'utf8') });
-  }
-  return page.evaluate(async (names) => {
-    const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
-      const request = indexedDB.open('ambulix-sqlite');
-      request.onerror = () => reject(request.error);
-      request.onsuccess = () => {
-        const idb = request.result;
-        if (!idb.objectStoreNames.contains('files')) return resolve(undefined);
-        const get = idb.transaction('files').objectStore('files').get('default/kv_ambulix');
-        get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
-        get.onerror = () => reject(get.error);
-      };
-    });
-    if (!bytes) return null;
-    type Engine = (config: object) => Promise<{
-      Database: new (data: Uint8Array) => { exec(sql: string): { values: unknown[][] }[] };
-    }>;
-    const SQL = await (window as unknown as { initSqlJs: Engine }).initSqlJs({
-      locateFile: () => '/assets/sql-wasm-browser.wasm',
-    });
-    const db = new SQL.Database(bytes);
-    const counts: Record<string, number> = {};
-    for (const name of names) counts[name] = Number(db.exec(`SELECT COUNT(*) FROM ${name}`)[0].values[0][0]);
-    return counts;
-  }, tables);
+  const stored = await queryStoredDatabase(
+    page,
+    tables.map((name) => `SELECT COUNT(*) FROM ${name}`),
+  );
+  return stored && Object.fromEntries(tables.map((name, i) => [name, Number(stored[i][0][0])]));
 }
 
 test('in the app: the demo user signs in on the login screen and the first sync fills the local database', async ({
