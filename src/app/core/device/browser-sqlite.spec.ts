@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 
 import { sqlWasmBinary } from '../../../testing/sqlite-testing';
 import { BrowserSqlite } from './browser-sqlite';
+import type { SqlStatement } from './device-sqlite';
 import { IndexedDbFileStore, SqliteFileStore } from './indexed-db-file-store';
 
 /** A file store that counts its writes. */
@@ -118,6 +119,32 @@ describe('BrowserSqlite', () => {
     for (const text of [...texts, ...texts]) {
       expect((await db.executeSql(text)).rows.item(0).n).toBe(Number(text.split(' ')[1]));
     }
+  });
+
+  it('gives the page turns during a long batch, which still runs alone and all or none', async () => {
+    const db = await open();
+    await db.executeSql('CREATE TABLE t (id int UNIQUE)');
+    const inserts = Array.from({ length: 20000 }, (_, i): SqlStatement => ['INSERT INTO t VALUES (?)', [i]]);
+    const count = async () => (await db.executeSql('SELECT COUNT(*) AS n FROM t')).rows.item(0).n;
+
+    let settled = false;
+    let readInTurn: Promise<number> | undefined;
+    const batch = db.sqlBatch(inserts).then(() => (settled = true));
+    const turn = new Promise<boolean>((resolve) =>
+      setTimeout(() => {
+        readInTurn = count();
+        resolve(!settled);
+      }, 0),
+    );
+    expect(await turn).toBe(true);
+    await batch;
+    // The read handed in during the batch waited for its end.
+    expect(await readInTurn).toBe(20000);
+
+    await expect(
+      db.sqlBatch([...inserts.map((_, i): SqlStatement => ['INSERT INTO t VALUES (?)', [20000 + i]]), inserts[0]]),
+    ).rejects.toMatchObject({ code: 6 });
+    expect(await count()).toBe(20000);
   });
 
   it('gives the same database to a second open of the same name', async () => {

@@ -158,15 +158,22 @@ class BrowserSqliteDatabase implements SqliteDatabase {
   }
 
   sqlBatch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.enqueue(() => {
+    return this.enqueue(async () => {
       this.step('BEGIN', NO_PARAMS);
       try {
-        // Nobody sees a batch's results, so its statements are only stepped through.
+        // Nobody sees a batch's results, so its statements are only stepped through. A long batch
+        // gives the page a turn now and then, so answers on their way are read meanwhile and
+        // the screen does not freeze; the queue keeps every other transaction out until it ends.
+        let sliceStart = performance.now();
         for (const entry of statements) {
           if (typeof entry === 'string') {
             this.step(entry, NO_PARAMS);
           } else {
             this.step(entry[0], entry[1]);
+          }
+          if (performance.now() - sliceStart > BATCH_SLICE_MS) {
+            await givePageATurn();
+            sliceStart = performance.now();
           }
         }
         this.step('COMMIT', NO_PARAMS);
@@ -209,13 +216,9 @@ class BrowserSqliteDatabase implements SqliteDatabase {
     return this.saving.then(() => undefined);
   }
 
-  private enqueue<T>(work: () => T): Promise<T> {
-    const run = this.tail.then(() => {
-      try {
-        return work();
-      } catch (error) {
-        throw toSqlError(error);
-      }
+  private enqueue<T>(work: () => T | Promise<T>): Promise<T> {
+    const run = this.tail.then(work).catch((error: unknown) => {
+      throw toSqlError(error);
     });
     this.tail = run.catch(() => undefined);
     return run;
@@ -288,6 +291,21 @@ class BrowserSqliteDatabase implements SqliteDatabase {
       void this.flush();
     }, delay);
   }
+}
+
+/** Longest run of a batch's statements before the page gets a turn. */
+const BATCH_SLICE_MS = 8;
+
+/** Lets the page handle what waits (input, network), then goes on; a message is not throttled like a timer. */
+function givePageATurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 const NO_PARAMS: readonly SqlValue[] = [];
