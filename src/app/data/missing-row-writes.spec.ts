@@ -150,6 +150,7 @@ describe('offline writes of a record the phone does not hold', () => {
       'Appointment',
       (r) => r.appointments.remove(appointment(GUID, '2024-05-06', '09:00', '09:30')),
     ],
+    ['documentation entry update', 'DocumentationItem', (r) => r.documentation.update(documentationItem())],
   ];
 
   it.each(cases)('%s fails with "<entity> not found" and changes nothing', async (_name, entity, write) => {

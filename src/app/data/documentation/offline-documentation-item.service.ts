@@ -10,6 +10,7 @@ import { StatusCode } from '../../core/rest/status-code';
 import { removeTagsFromText } from '../../documentation/markup/documentation-markup-cleaner';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
+import { batchOnRows } from '../database/row-guard';
 import { DocumentationItem } from '../models/documentation-item';
 import { DocumentationItemRepository } from './documentation-item-repository';
 import { appZone, databaseStream, firstRecordOf, recordsOf } from './offline-rows';
@@ -78,21 +79,33 @@ export class OfflineDocumentationItemService implements DocumentationItemReposit
       item.text = removeTagsFromText(item.text);
       item.modified = dayjs().format(LOCAL_TIME);
       item.hasAttachment = item.documentationItemAttachments.length > 0;
-      await this.database.batch([
-        [DELETE_LINKS, [item.documentationItemId]],
+      // The entry's row must still be there: a download may have removed it, and then neither
+      // the change nor its links and pictures may be kept.
+      const row = {
+        table: 'DocumentationItems',
+        column: 'versionDocumentationItemId',
+        key: item.versionDocumentationItemId,
+      } as const;
+      await batchOnRows(
+        this.database,
+        [row],
         [
-          UPDATE,
+          [DELETE_LINKS, [item.documentationItemId]],
           [
-            JSON.stringify(item),
-            ModifiedState.Updated,
-            item.appointmentId ?? null,
-            item.isImportant ? 1 : 0,
-            item.versionDocumentationItemId,
+            UPDATE,
+            [
+              JSON.stringify(item),
+              ModifiedState.Updated,
+              item.appointmentId ?? null,
+              item.isImportant ? 1 : 0,
+              item.versionDocumentationItemId,
+            ],
           ],
+          ...this.linkRows(item),
+          ...this.pictureRows(item),
         ],
-        ...this.linkRows(item),
-        ...this.pictureRows(item),
-      ]);
+        'DocumentationItem',
+      );
       return new ApiResponse(StatusCode.Ok);
     });
   }
