@@ -151,6 +151,13 @@ describe('offline writes of a record the phone does not hold', () => {
       (r) => r.appointments.remove(appointment(GUID, '2024-05-06', '09:00', '09:30')),
     ],
     ['documentation entry update', 'DocumentationItem', (r) => r.documentation.update(documentationItem())],
+    ['time sheet entry update', 'TimeSheetEntry', (r) => r.timeSheet.update(timeSheetEntry())],
+    [
+      // All or none: the stored day is not locked either.
+      'time sheet month lock with a stored and a removed day',
+      'TimeSheetEntry',
+      (r) => r.timeSheet.updateAll([{ ...timeSheetEntry(), timeSheetEntryId: 'other' }, timeSheetEntry()]),
+    ],
   ];
 
   it.each(cases)('%s fails with "<entity> not found" and changes nothing', async (_name, entity, write) => {

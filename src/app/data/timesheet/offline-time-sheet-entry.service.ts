@@ -8,6 +8,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
+import { RowKey, batchOnRows } from '../database/row-guard';
 import { appZone, databaseStream, recordsOf } from '../documentation/offline-rows';
 import { TimeSheetEntry } from '../models/time-sheet-entry';
 import { User } from '../models/user';
@@ -83,10 +84,18 @@ export class OfflineTimeSheetEntryService implements TimeSheetEntryRepository {
     return this.updateAll([entry]);
   }
 
-  /** One transaction: every entry is written or none. Placeholders (no id) match no row. */
+  /**
+   * One transaction: every entry is written or none. Placeholders (no id) match no row; an entry
+   * with an id whose row is gone (a download removed it) fails the whole save as not found.
+   */
   updateAll(entries: readonly TimeSheetEntry[]): Observable<ApiResponse> {
     return this.run(async () => {
-      await this.database.batch(
+      const stored = entries
+        .filter((entry) => !!entry.timeSheetEntryId)
+        .map<RowKey>((entry) => ({ table: 'TimeSheetEntries', column: 'id', key: entry.timeSheetEntryId }));
+      await batchOnRows(
+        this.database,
+        stored,
         entries.map(
           (entry) =>
             [
@@ -99,6 +108,7 @@ export class OfflineTimeSheetEntryService implements TimeSheetEntryRepository {
               ],
             ] as const,
         ),
+        'TimeSheetEntry',
       );
       return new ApiResponse(StatusCode.Ok);
     });
