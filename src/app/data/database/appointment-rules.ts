@@ -29,10 +29,22 @@ export function isInSyncWindow(
   appointment: Pick<Appointment, 'beginDateTime' | 'endDateTime'>,
   window: SyncDates,
 ): boolean {
-  const dayAfterEnd = dayjs(window.endDate).add(1, 'day').format(DateFormats.shortDateReversed);
+  const dayAfterEnd = dayAfter(window.endDate);
   return (
     appointment.endDateTime > window.beginDate &&
     appointment.beginDateTime < dayAfterEnd &&
     appointment.beginDateTime >= window.beginDate
   );
+}
+
+// A store asks for every appointment of a chunk with the same window: the day is worked out once.
+let lastDay: string | undefined;
+let lastDayAfter = '';
+
+function dayAfter(day: string): string {
+  if (day !== lastDay) {
+    lastDayAfter = dayjs(day).add(1, 'day').format(DateFormats.shortDateReversed);
+    lastDay = day;
+  }
+  return lastDayAfter;
 }
