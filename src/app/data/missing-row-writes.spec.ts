@@ -158,6 +158,8 @@ describe('offline writes of a record the phone does not hold', () => {
       'TimeSheetEntry',
       (r) => r.timeSheet.updateAll([{ ...timeSheetEntry(), timeSheetEntryId: 'other' }, timeSheetEntry()]),
     ],
+    ['scanned document update', 'Prescription', (r) => r.prescriptions.updatePrescription(prescription())],
+    ['scanned document deletion', 'Prescription', (r) => r.prescriptions.deletePrescription(prescription())],
   ];
 
   it.each(cases)('%s fails with "<entity> not found" and changes nothing', async (_name, entity, write) => {

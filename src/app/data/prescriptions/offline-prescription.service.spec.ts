@@ -157,6 +157,36 @@ describe('OfflinePrescriptionService', () => {
       expect((await firstValueFrom(service.getByContactId(CLIENT))).map((p) => p.deleted)).toEqual([true]);
     });
 
+    describe('when a download removes the row between the state read and the write', () => {
+      const removedAfterStateRead = () => {
+        const query = database.query.bind(database);
+        vi.spyOn(database, 'query').mockImplementation(async (statement, params) => {
+          const result = await query(statement, params);
+          if (statement.startsWith('SELECT modified FROM Prescriptions')) {
+            await database.batch([['DELETE FROM Prescriptions WHERE prescriptionVersionId = ?', [guid]]]);
+          }
+          return result;
+        });
+      };
+
+      it.each([
+        ['never uploaded', false],
+        ['uploaded', true],
+      ])('a %s document fails as not found and keeps its pictures', async (_state, uploaded) => {
+        const created = scan(guid);
+        await firstValueFrom(service.createPrescription(created));
+        if (uploaded) {
+          await database.acceptUploaded('Prescriptions', await database.getModifiedRows('Prescriptions'));
+        }
+        removedAfterStateRead();
+        await expect(firstValueFrom(service.deletePrescription(created))).rejects.toEqual(
+          new ApiResponse(StatusCode.SqlNotFound, 'Prescription not found'),
+        );
+        expect(await pictureRows()).toEqual([PICTURE_1]);
+        expect(files.removed).toEqual([]);
+      });
+    });
+
     it('fails for a document that is not stored', async () => {
       await expect(
         firstValueFrom(service.deletePrescription(scan(guid, { prescriptionVersionId: guid }))),

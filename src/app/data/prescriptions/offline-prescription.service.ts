@@ -9,6 +9,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
+import { RowKey, batchOnRows, changedRow, notFound } from '../database/row-guard';
 import { isOwnLocalFile } from '../documentation/documentation-image-rules';
 import { appZone, databaseStream, firstRecordOf, recordsOf } from '../documentation/offline-rows';
 import { pendingPictureRows } from '../documentation/pending-pictures';
@@ -25,6 +26,11 @@ const INSERT =
 const UPDATE = 'UPDATE Prescriptions SET obj = ?, modified = ? WHERE prescriptionVersionId = ?';
 const DELETE = 'DELETE FROM Prescriptions WHERE PrescriptionVersionId = ?';
 const DELETE_PICTURE = 'DELETE FROM DocumentationItemImages WHERE id = ?';
+const ENTITY = 'Prescription';
+
+function stored(prescription: Prescription): RowKey {
+  return { table: 'Prescriptions', column: 'prescriptionVersionId', key: prescription.prescriptionVersionId };
+}
 
 /** The scanned documents over the phone's table `Prescriptions` and the pictures waiting for upload. */
 @Injectable()
@@ -79,10 +85,16 @@ export class OfflinePrescriptionService implements PrescriptionRepository {
   updatePrescription(prescription: Prescription): Observable<ApiResponse> {
     return this.run(async () => {
       PrescriptionTextHelper.fillEmptyDescription(prescription, this.translate);
-      await this.database.batch([
-        ...this.pictureRows(prescription),
-        [UPDATE, [JSON.stringify(prescription), ModifiedState.Updated, prescription.prescriptionVersionId]],
-      ]);
+      // No picture is queued for a document whose row a download removed.
+      await batchOnRows(
+        this.database,
+        [stored(prescription)],
+        [
+          ...this.pictureRows(prescription),
+          [UPDATE, [JSON.stringify(prescription), ModifiedState.Updated, prescription.prescriptionVersionId]],
+        ],
+        ENTITY,
+      );
       return new ApiResponse(StatusCode.Ok);
     });
   }
@@ -97,19 +109,30 @@ export class OfflinePrescriptionService implements PrescriptionRepository {
       prescription.deleted = true;
       const state = await this.database.query(STATE_BY_VERSION, [prescription.prescriptionVersionId]);
       if (state.rows.length === 0) {
-        throw new ApiResponse(StatusCode.SqlNotFound, 'Prescription not found');
+        throw notFound(ENTITY);
       }
+      // The row may go between the read above and the write (a download): the write itself tells.
       if (Number(state.rows.item(0).modified) !== ModifiedState.Created) {
-        await this.database.batch([
-          [UPDATE, [JSON.stringify(prescription), ModifiedState.Deleted, prescription.prescriptionVersionId]],
-        ]);
+        changedRow(
+          await this.database.query(UPDATE, [
+            JSON.stringify(prescription),
+            ModifiedState.Deleted,
+            prescription.prescriptionVersionId,
+          ]),
+          ENTITY,
+        );
         return new ApiResponse(StatusCode.Ok);
       }
       const images = prescription.prescriptionImages.map((image) => image?.documentationItemImage);
-      await this.database.batch([
-        ...images.filter((image) => !!image?.id).map((image) => [DELETE_PICTURE, [image!.id]] as const),
-        [DELETE, [prescription.prescriptionVersionId]],
-      ]);
+      await batchOnRows(
+        this.database,
+        [stored(prescription)],
+        [
+          ...images.filter((image) => !!image?.id).map((image) => [DELETE_PICTURE, [image!.id]] as const),
+          [DELETE, [prescription.prescriptionVersionId]],
+        ],
+        ENTITY,
+      );
       // The rows first: were the copies removed first, a failed batch would leave rows that the
       // sync keeps uploading without their files.
       await this.removeLocalCopies(images.map((image) => image?.fileUri));
