@@ -169,6 +169,23 @@ describe('appointment-list', () => {
       expect(activeDay()).toBe('2021-03-18');
     });
 
+    it("an extension that answers after a switch to a colleague's calendar is dropped", () => {
+      fakes.appointments.respond(fakes.appointments.last());
+      render();
+      swipe(true);
+      swipe(true);
+      swipe(true);
+      const extension = fakes.appointments.last();
+      expect(extension.resourceId).toBe(7);
+      fakes.resources.setCurrentResource({ id: 8, name: 'Bert Brandt', shortName: 'BB' });
+      const colleague = fakes.appointments.last();
+      expect([colleague.begin, colleague.end, colleague.resourceId]).toEqual(['2021-03-14', '2021-03-22', 8]);
+      fakes.appointments.respond(colleague);
+      fakes.appointments.respond(extension, { appointments: [appointmentAt('2021-03-23', '09:00', '09:30')] });
+      render();
+      expect(dates().at(-1)).toBe('2021-03-22');
+    });
+
     it('an older full load that answers after a newer one started is dropped', () => {
       fakes.appointments.respond(fakes.appointments.last());
       render();

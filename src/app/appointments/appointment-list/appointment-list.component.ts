@@ -122,6 +122,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   private pageIndex = 0;
   /** False between the first range arriving and its pages being placed by the pager. */
   private pagesPlaced = false;
+  private placementTimer: ReturnType<typeof setTimeout> | undefined;
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
   /** Number of the latest full load; an answer of an older one is dropped. */
   private loadTicket = 0;
@@ -172,6 +173,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
 
   override ngOnDestroy(): void {
     clearTimeout(this.refreshTimer);
+    clearTimeout(this.placementTimer);
     super.ngOnDestroy();
   }
 
@@ -195,7 +197,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
         if (first && !this.pagesPlaced) {
           // The pager measures itself when pages arrive; it measures empty pages, and the rows
           // follow without another forced layout.
-          setTimeout(() => {
+          this.placementTimer = setTimeout(() => {
             this.pagesPlaced = true;
             this.changeDetector.detectChanges();
           });
@@ -217,8 +219,13 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
     if (!range || this.resourceId <= 0) {
       return;
     }
-    this.appointmentService.getForCalendarByRange(range.begin, range.end, this.resourceId).subscribe({
+    const resourceId = this.resourceId;
+    this.appointmentService.getForCalendarByRange(range.begin, range.end, resourceId).subscribe({
       next: (days) => {
+        if (resourceId !== this.resourceId) {
+          // Days of the calendar shown before the switch.
+          return;
+        }
         this.appointmentRange = extendRange(this.appointmentRange, days, later);
         this.redraw();
       },
@@ -286,7 +293,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   }
 
   createAppointment(): void {
-    void openPhoneScreen(this.navigation, this.route, 'appointments/create', this.currentDate);
+    void openPhoneScreen(this.navigation, 'appointments/create', this.currentDate);
   }
 
   showUserCalendarSelector(): void {

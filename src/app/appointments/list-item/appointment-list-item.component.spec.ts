@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -197,23 +196,14 @@ describe('appointment-list-item', () => {
       element.querySelector<HTMLButtonElement>('.kv_Appointment-action')!.click();
       element.querySelector<HTMLButtonElement>('.kv_FreeTime-action')!.click();
       expect(fakes.navigation.navigate).not.toHaveBeenCalled();
+      expect(fakes.navigation.hasScreen.mock.calls).toEqual([
+        ['appointments/container', `a-${DAY}-09:00`, '1'],
+        ['appointments/create', DAY, '09:30'],
+      ]);
     });
 
     it('taps open the appointment page on its documentation and the create screen at the free time', () => {
-      const phoneRoutes = {
-        routeConfig: {
-          path: 'app',
-          children: [
-            { path: 'appointments/container/:id/:tab' },
-            { path: 'appointments/create/:date' },
-            { path: 'appointments/create/:date/:time' },
-          ],
-        },
-      };
-      (fakes.route as unknown as { pathFromRoot: unknown[] }).pathFromRoot.push(
-        phoneRoutes,
-        TestBed.inject(ActivatedRoute),
-      );
+      fakes.navigation.hasScreen.mockReturnValue(true);
       const element = show(withBreak());
       element.querySelector<HTMLButtonElement>('.kv_Appointment-action')!.click();
       element.querySelector<HTMLButtonElement>('.kv_FreeTime-action')!.click();

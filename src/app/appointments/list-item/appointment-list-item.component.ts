@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BirthdayService } from '../../core/device-services/birthday.service';
@@ -33,7 +32,6 @@ export class AppointmentListItemComponent {
   readonly showBreak = input<boolean>(true);
 
   private readonly navigation = inject(NavigationService);
-  private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly birthdayService = inject(BirthdayService);
   private readonly resourceInformation = inject(ResourceInformationService);
   private readonly translate = inject(TranslateService);
@@ -66,7 +64,6 @@ export class AppointmentListItemComponent {
     event?.stopPropagation();
     void openPhoneScreen(
       this.navigation,
-      this.route,
       'appointments/container',
       this.appointment().appointmentId,
       String(TabIndexHelper.getDefaultTabIndex(NavigationArea.Appointments)),
@@ -74,7 +71,7 @@ export class AppointmentListItemComponent {
   }
 
   createAppointment(freeTime: AppointmentBreak): void {
-    void openPhoneScreen(this.navigation, this.route, 'appointments/create', this.date(), freeTime.beginDateTime);
+    void openPhoneScreen(this.navigation, 'appointments/create', this.date(), freeTime.beginDateTime);
   }
 
   getPrescriptionColor(task: Pick<AppointmentTask, 'prescriptionCount' | 'prescriptionTotal'>): string {

@@ -1,7 +1,7 @@
 import { Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
-import { hasRoute } from './route-lookup';
+import { hasRoute } from '../../core/navigation/route-lookup';
 
 const routes: Route[] = [
   { path: 'appointments/list/:date' },

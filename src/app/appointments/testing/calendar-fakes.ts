@@ -130,7 +130,6 @@ export class FakeSettings {
 
 export class FakeRoute {
   readonly params = new BehaviorSubject<ParamMap>(convertToParamMap({}));
-  readonly pathFromRoot: ActivatedRoute[] = [];
 
   get paramMap(): Observable<ParamMap> {
     return this.params;
@@ -155,6 +154,7 @@ export interface CalendarFakes {
   navigation: {
     navigateToAppointments: ReturnType<typeof vi.fn>;
     navigate: ReturnType<typeof vi.fn>;
+    hasScreen: ReturnType<typeof vi.fn>;
     getRoutePrefix: () => string;
     getScrollPosition: () => number;
     setScrollPosition: ReturnType<typeof vi.fn>;
@@ -183,6 +183,8 @@ export function calendarFakes(isMobile = true): { fakes: CalendarFakes; provider
     navigation: {
       navigateToAppointments: vi.fn(async () => true),
       navigate: vi.fn(async () => true),
+      // The screens the calendar opens are not part of the app yet.
+      hasScreen: vi.fn((_path: string, ..._params: string[]) => false),
       getRoutePrefix: () => 'phone',
       getScrollPosition: () => 0,
       setScrollPosition: vi.fn(),
