@@ -22,8 +22,6 @@ export async function hook(request: APIRequestContext, path: string, data?: unkn
 
 /** Signs in through the login screen and the practice choice, and waits for today's list. */
 export async function signIn(page: Page, mode: Mode): Promise<void> {
-  // The biometric set-up is offered after a first sign-in; this therapist has been through it.
-  await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
   await page.goto(`/?device=${mode}`);
   await page.locator('#login-userName').fill(USER);
   await page.locator('#login-password').fill(PASSWORD);
