@@ -160,6 +160,8 @@ describe('offline writes of a record the phone does not hold', () => {
     ],
     ['scanned document update', 'Prescription', (r) => r.prescriptions.updatePrescription(prescription())],
     ['scanned document deletion', 'Prescription', (r) => r.prescriptions.deletePrescription(prescription())],
+    ['contact update', 'Contact', (r) => r.contacts.update(contact())],
+    ['contact removal', 'Contact', (r) => r.contacts.remove(contact())],
   ];
 
   it.each(cases)('%s fails with "<entity> not found" and changes nothing', async (_name, entity, write) => {

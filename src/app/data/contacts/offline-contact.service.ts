@@ -6,6 +6,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
+import { changedRow } from '../database/row-guard';
 import {
   appZone,
   databaseStream,
@@ -84,13 +85,14 @@ export class OfflineContactService implements ContactRepository {
 
   update(contact: Contact): Observable<ApiResponse> {
     return this.run(async () => {
-      await this.database.query(UPDATE, [
+      const result = await this.database.query(UPDATE, [
         JSON.stringify(contact),
         ModifiedState.Updated,
         contact.firstName,
         contact.lastName,
         contact.contactId,
       ]);
+      changedRow(result, 'Contact');
       return new ApiResponse(StatusCode.Ok);
     });
   }
@@ -98,7 +100,10 @@ export class OfflineContactService implements ContactRepository {
   remove(contact: Contact): Observable<ApiResponse> {
     return this.run(async () => {
       contact.isDeleted = true;
-      await this.database.query(REMOVE, [JSON.stringify(contact), ModifiedState.Deleted, contact.contactId]);
+      changedRow(
+        await this.database.query(REMOVE, [JSON.stringify(contact), ModifiedState.Deleted, contact.contactId]),
+        'Contact',
+      );
       return new ApiResponse(StatusCode.Ok);
     });
   }
