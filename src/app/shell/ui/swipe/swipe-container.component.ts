@@ -67,9 +67,12 @@ export class SwipeContainerComponent
   private readonly bounceBlocker = inject(BounceBlocker);
   private readonly gestures = inject(PAN_GESTURE_SOURCE);
   private stopGestures: (() => void) | undefined;
+  /** The container's width, kept by a resize observer: reading it on every drag step forces a layout. */
+  private knownWidth: number | undefined;
+  private resizeObserver: ResizeObserver | undefined;
 
   readonly pager = new SwipePager({
-    width: () => this.element.nativeElement.clientWidth,
+    width: () => this.knownWidth ?? this.element.nativeElement.clientWidth,
     indexChanged: (index) => this.indexChanged.emit(index),
     loadMore: (atEnd) => this.loadMore.emit(atEnd),
     swipeDistance: (distance) => this.swipeDistance.emit(distance),
@@ -97,6 +100,10 @@ export class SwipeContainerComponent
   }
 
   ngAfterViewInit(): void {
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => (this.knownWidth = this.element.nativeElement.clientWidth));
+      this.resizeObserver.observe(this.element.nativeElement);
+    }
     const end = () => this.pager.handlePanEnd();
     this.stopGestures = this.gestures.listen(this.element.nativeElement, {
       panstart: (event) => this.pager.handlePanStart(event),
@@ -119,6 +126,7 @@ export class SwipeContainerComponent
   override ngOnDestroy(): void {
     this.pager.end();
     this.stopGestures?.();
+    this.resizeObserver?.disconnect();
     super.ngOnDestroy();
   }
 
