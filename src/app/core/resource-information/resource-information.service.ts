@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
-import { sessionEnds } from '../../data/lookups/session-ends';
+import { sessionEnds } from '../messaging/session-ends';
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
 import { ResourceRepository } from '../../data/resources/resource-repository';

@@ -9,7 +9,7 @@ import { Lookups } from '../models/lookups';
 import { LookupRepository } from './lookup-repository';
 import { withNoneEntries } from './none-entries';
 import { ReplayingCache } from './replaying-cache';
-import { sessionEnds } from './session-ends';
+import { sessionEnds } from '../../core/messaging/session-ends';
 
 /**
  * Lookups from the server, cached in local storage under "COMMON_DATA". The cache belongs to the

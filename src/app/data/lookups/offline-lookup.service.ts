@@ -7,7 +7,7 @@ import { Lookups } from '../models/lookups';
 import { LookupRepository } from './lookup-repository';
 import { withNoneEntries } from './none-entries';
 import { ReplayingCache } from './replaying-cache';
-import { sessionEnds } from './session-ends';
+import { sessionEnds } from '../../core/messaging/session-ends';
 
 const SELECT = 'SELECT obj FROM Lookups WHERE id = 1';
 const LOAD_ERROR = 'Error while loading Lookups';

@@ -5,7 +5,7 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { DatabaseService } from '../database/database.service';
 import { appZone, databaseStream, hasLimit, likePrefix, recordsOf } from '../documentation/offline-rows';
 import { ReplayingCache } from '../lookups/replaying-cache';
-import { sessionEnds } from '../lookups/session-ends';
+import { sessionEnds } from '../../core/messaging/session-ends';
 import { MeasurementReference } from '../models/measurement-reference';
 import { MeasurementReferenceRepository } from './measurement-repository';
 

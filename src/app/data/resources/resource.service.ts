@@ -5,7 +5,7 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
 import { ReplayingCache } from '../lookups/replaying-cache';
-import { sessionEnds } from '../lookups/session-ends';
+import { sessionEnds } from '../../core/messaging/session-ends';
 import { Resource } from '../models/resource';
 import { withDefaultDuration } from './default-duration';
 import { ResourceRepository } from './resource-repository';

@@ -4,7 +4,7 @@ import { Observable, map } from 'rxjs';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
-import { sessionEnds } from '../lookups/session-ends';
+import { sessionEnds } from '../../core/messaging/session-ends';
 import { User } from '../models/user';
 import { logoutWhenInactive } from './logout-when-inactive';
 import { UserRepository } from './user-repository';

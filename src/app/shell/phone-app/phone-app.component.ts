@@ -14,6 +14,7 @@ import { DEVICE_NETWORK } from '../../core/device/device-network';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
+import { sentFromNowOn } from '../../core/messaging/session-ends';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { UiNotificationService } from '../../core/notifications/ui-notification.service';
@@ -95,7 +96,8 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
       }),
     );
     this.addSubscription(
-      liveOnly(this.bus.getSubject(MessageType.Logout)).subscribe(() => this.authenticationService.logout()),
+      // A sign-out announced before this root existed must not sign out the user who signed in since.
+      sentFromNowOn(this.bus.getSubject(MessageType.Logout)).subscribe(() => this.authenticationService.logout()),
     );
     this.addSubscription(
       this.bus.getSubject<boolean>(MessageType.isRegistration).subscribe((running) => {
@@ -163,24 +165,4 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
     clearTimeout(this.waitTimer);
     this.waitTimer = setTimeout(() => (this.syncReady = true), SYNC_READY_WAIT_MS);
   }
-}
-
-/**
- * The channel without the value it replays on subscribing: a sign-out announced before this
- * root existed must not sign out the user who signed in since.
- */
-function liveOnly<T>(channel: Observable<T>): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    let live = false;
-    const subscription = channel.subscribe({
-      next: (value) => {
-        if (live) {
-          subscriber.next(value);
-        }
-      },
-      error: (error: unknown) => subscriber.error(error),
-    });
-    live = true;
-    return subscription;
-  });
 }

@@ -1,7 +1,7 @@
 import { Observable, filter, merge } from 'rxjs';
 
-import { CommunicationService } from '../../core/messaging/communication.service';
-import { MessageType } from '../../core/messaging/message-type';
+import { CommunicationService } from './communication.service';
+import { MessageType } from './message-type';
 
 /**
  * Every end of a session: the sign-out (`Logout`) and the token service's report that nobody is
@@ -17,7 +17,8 @@ export function sessionEnds(bus: CommunicationService): Observable<unknown> {
   );
 }
 
-function sentFromNowOn<T>(channel: Observable<T>): Observable<T> {
+/** A replaying channel without the value it hands over on subscribing: only what is sent from now on. */
+export function sentFromNowOn<T>(channel: Observable<T>): Observable<T> {
   return new Observable<T>((subscriber) => {
     let live = false;
     const subscription = channel.subscribe({
