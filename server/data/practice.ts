@@ -85,11 +85,11 @@ export class Practice {
   }
 
   contactByServerId(id: unknown): Rec | undefined {
-    return typeof id === 'number' && id > 0 ? this.contacts.find((c) => c['id'] === id) : undefined;
+    return typeof id === 'number' && id > 0 ? this.contacts.getById(id) : undefined;
   }
 
   userById(id: number): Rec | undefined {
-    return this.users.find((u) => u['id'] === id);
+    return this.users.getById(id);
   }
 }
 
