@@ -3,7 +3,7 @@ import { RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
-import { Observable, interval } from 'rxjs';
+import { interval } from 'rxjs';
 
 import { RegistrationService } from '../../account/registration/registration.service';
 import { AuthenticationService } from '../../core/auth/authentication.service';
