@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn } from './support/appointment-list-page';
+import { hook } from './support/test-hooks';
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -51,4 +53,40 @@ test.describe('start-up wiring', () => {
     await expect.poll(() => lines).toContain('DI -> Using DatabaseService');
     expect(page.url()).not.toContain('device=');
   });
+});
+
+test.describe('repositories after sign-in', () => {
+  test.beforeEach(async ({ request }) => hook(request, 'reset'));
+
+  const modes = [
+    {
+      mode: 'emulator' as const,
+      present: [
+        'DI -> Using OfflineAppointmentService',
+        'DI -> Using OfflineResourceService',
+        'DI -> Using OfflineUserService',
+      ],
+      absent: 'DI -> Using hot linked AppointmentService',
+    },
+    {
+      mode: 'web' as const,
+      present: [
+        'DI -> Using hot linked AppointmentService',
+        'DI -> Using hot linked ResourceService',
+        'DI -> Using hot linked UserService',
+      ],
+      absent: 'DI -> Using OfflineAppointmentService',
+    },
+  ];
+
+  for (const { mode, present, absent } of modes) {
+    test(`${mode} mode: the day list reads through its implementations`, async ({ page }) => {
+      const lines = consoleLines(page);
+      await signIn(page, mode);
+      for (const line of present) {
+        expect(lines).toContain(line);
+      }
+      expect(lines).not.toContain(absent);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 /* Signing in through the app's own screens and driving the day list by touch. */
 
@@ -15,10 +15,7 @@ export function day(offset = 0): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-export async function hook(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
-  const answer = await request.post(`/__test/${path}`, { data: data ?? {}, timeout: 120_000 });
-  expect(answer.ok(), `/__test/${path}`).toBe(true);
-}
+export { hook } from './test-hooks';
 
 /** Signs in through the login screen and the practice choice, and waits for today's list. */
 export async function signIn(page: Page, mode: Mode): Promise<void> {
