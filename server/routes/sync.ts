@@ -69,7 +69,8 @@ export function syncRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const rows = download
         .table(practice)
         .changedSince(since, accept, download.chunked ? ctx.runtime.chunkSize : Infinity);
-      const view = download.view ?? ((_p: Practice, r: Rec) => structuredClone(r));
+      // Records are serialized straight away, so the plain tables hand out the stored records.
+      const view = download.view ?? ((_p: Practice, r: Rec) => r);
       return rows.map((r) => view(practice, r, user));
     });
   }
