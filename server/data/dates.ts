@@ -12,10 +12,18 @@ export function dayText(value: Dayjs | Date): string {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+/** Answers of `isDayText` by text: a download checks the day of every appointment, over few distinct days. */
+const dayTextAnswers = new Map<string, boolean>();
+
 export function isDayText(text: unknown): text is string {
-  return (
-    typeof text === 'string' && DAY.test(text) && dayjs(text).isValid() && dayjs(text).format('YYYY-MM-DD') === text
-  );
+  if (typeof text !== 'string' || !DAY.test(text)) return false;
+  let answer = dayTextAnswers.get(text);
+  if (answer === undefined) {
+    answer = dayjs(text).isValid() && dayjs(text).format('YYYY-MM-DD') === text;
+    if (dayTextAnswers.size >= 10_000) dayTextAnswers.clear();
+    dayTextAnswers.set(text, answer);
+  }
+  return answer;
 }
 
 /**
