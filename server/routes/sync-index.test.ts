@@ -106,4 +106,18 @@ describe('downloads after changes between two chunks', () => {
     const numbers = rest.map((d) => d['versionAsInt']);
     expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
   });
+  it('builds a chunk anew when a record changed after the server prepared it', async () => {
+    const first = await get('sync/patients');
+    await new Promise((resolve) => setImmediate(resolve)); // the next chunk is prepared by now
+    const all = await serverRecords('contacts');
+    const nextUp = all.find((c) => c['versionAsInt'] > first.at(-1)!['versionAsInt'])!;
+    await serverRecord('contacts', { ...nextUp, lastName: 'Später geändert' });
+    const second = await get(after('sync/patients', first.at(-1)!));
+    expect(second.map((c) => c['contactId'])).not.toContain(nextUp['contactId']);
+    const rest = await walkFrom('sync/patients', first.at(-1)!);
+    expect(rest.filter((c) => c['contactId'] === nextUp['contactId'])).toEqual([
+      expect.objectContaining({ lastName: 'Später geändert' }),
+    ]);
+    expect(rest.at(-1)!['contactId']).toBe(nextUp['contactId']);
+  });
 });

@@ -4,7 +4,7 @@ import type { ServerContext } from '../http/context.js';
 import { dayOf, isDayText } from '../data/dates.js';
 import type { Practice } from '../data/practice.js';
 import { decodeRowVersion } from '../data/row-version.js';
-import type { Rec, Table } from '../data/store.js';
+import type { Rec, RowVersionCounter, Table } from '../data/store.js';
 import { viewAppointment, viewDocumentationItem, viewPrescription, viewUser } from '../data/views.js';
 import { writeUpload, type WriterName } from '../data/writes.js';
 
@@ -60,18 +60,64 @@ export function syncRoutes(api: FastifyInstance, ctx: ServerContext): void {
     { path: 'masterData', table: (p) => p.masterData, chunked: false },
   ];
 
+  /**
+   * The next chunk of a running download, built and serialized right after the one before was
+   * answered, while the phone stores that one. It is handed out only when nothing at all changed
+   * since (the server's one counter unmoved, the same state), so the answer is the same as built anew.
+   */
+  const prepared = new Map<string, { counter: RowVersionCounter; at: number; json: string }>();
+  const PREPARED_MAX = 8;
+
+  /** Answers a chunk from `since` with the records `rows` gives, in their views. */
+  function chunk(
+    reply: FastifyReply,
+    download: string,
+    since: number,
+    rows: (since: number) => Rec[],
+    view: (r: Rec) => Rec,
+  ) {
+    const state = ctx.state;
+    const key = (from: number) => `${download}|${ctx.runtime.chunkSize}|${from}`;
+    const ready = prepared.get(key(since));
+    prepared.delete(key(since));
+    const build = (from: number) => {
+      const records = rows(from);
+      return { json: JSON.stringify(records.map(view)), count: records.length, last: records.at(-1)?.['versionAsInt'] };
+    };
+    const answer =
+      ready && ready.counter === state.counter && ready.at === state.counter.current
+        ? { json: ready.json }
+        : build(since);
+    if ('count' in answer && answer.count === ctx.runtime.chunkSize && typeof answer.last === 'number') {
+      const next = answer.last;
+      const at = state.counter.current;
+      setImmediate(() => {
+        if (ctx.state !== state || state.counter.current !== at) return;
+        let json: string;
+        try {
+          json = build(next).json;
+        } catch {
+          return; // the request itself then answers with the error
+        }
+        prepared.set(key(next), { counter: state.counter, at, json });
+        while (prepared.size > PREPARED_MAX) prepared.delete(prepared.keys().next().value!);
+      });
+    }
+    return reply.type('application/json; charset=utf-8').send(answer.json);
+  }
+
   for (const download of downloads) {
     api.get(`/sync/${download.path}`, v6, async (request, reply) => {
       const since = cursor(request, reply);
       if (since === undefined) return reply;
       const { practice, user } = who(request);
       const accept = download.accept ? (r: Rec) => download.accept!(r, user) : undefined;
-      const rows = download
-        .table(practice)
-        .changedSince(since, accept, download.chunked ? ctx.runtime.chunkSize : Infinity);
+      const table = download.table(practice);
       // Records are serialized straight away, so the plain tables hand out the stored records.
-      const view = download.view ?? ((_p: Practice, r: Rec) => r);
-      return rows.map((r) => view(practice, r, user));
+      const view = download.view ? (r: Rec) => download.view!(practice, r, user) : (r: Rec) => r;
+      if (!download.chunked) return table.changedSince(since, accept).map(view);
+      const name = `${practice.instance.id}|${user['id']}|${download.path}`;
+      return chunk(reply, name, since, (from) => table.changedSince(from, accept, ctx.runtime.chunkSize), view);
     });
   }
 
@@ -88,9 +134,14 @@ export function syncRoutes(api: FastifyInstance, ctx: ServerContext): void {
       const day = dayOf(a['beginDateTime']) ?? '';
       return (begin === '' || day >= begin) && (end === '' || day <= end);
     };
-    return practice.appointments
-      .changedSince(since, inWindow, ctx.runtime.chunkSize)
-      .map((a) => viewAppointment(practice, a));
+    const name = `${practice.instance.id}|appointments|${begin}|${end}`;
+    return chunk(
+      reply,
+      name,
+      since,
+      (from) => practice.appointments.changedSince(from, inWindow, ctx.runtime.chunkSize),
+      (a) => viewAppointment(practice, a),
+    );
   });
 
   // The one lookup object; unchanged since the cursor, it comes with versionAsInt 0 and empty lists.
