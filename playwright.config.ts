@@ -14,15 +14,16 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['./tools/playwright-count-reporter.mjs']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    ...devices['Desktop Chrome'],
+    // A phone-sized touch screen.
     viewport: { width: 360, height: 800 },
     hasTouch: true,
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    ...devices['Desktop Chrome'],
     launchOptions: chromiumLaunchOptions,
   },
-  projects: [{ name: 'chromium', use: { viewport: { width: 360, height: 800 }, hasTouch: true } }],
+  projects: [{ name: 'chromium' }],
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,

@@ -65,6 +65,7 @@ check('format', npx, [
 ]);
 check('types (specs)', npx, ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
 check('types (server)', npx, ['tsc', '-p', 'server/tsconfig.json']);
+check('types (browser tests)', npx, ['tsc', '-p', 'tsconfig.e2e.json']);
 tests('unit', 'unit tests', npx, ['ng', 'test', '--watch=false']);
 if (existsSync('server/vitest.config.ts')) {
   tests('server', 'server tests', npx, ['vitest', 'run', '--config', 'server/vitest.config.ts']);
