@@ -1,5 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-
+import { ScriptedAnswer, ScriptedServer } from './scripted-server';
 import type { DatabaseService } from '../app/data/database/database.service';
 import type { Contact } from '../app/data/models/contact';
 import type { DocumentationItem } from '../app/data/models/documentation-item';
@@ -14,8 +13,6 @@ import type { TimeSheetEntry } from '../app/data/models/time-sheet-entry';
  * (stored through the sync's stores), the hot-linked ones from `ClientRecordsServer`, which
  * answers the way the stand-in server does.
  */
-
-const API = '/webApi/api/';
 
 export const MUELLER = '7a4d0c10-0000-4000-8000-000000000001';
 export const MEIER = '7a4d0c10-0000-4000-8000-000000000002';
@@ -244,11 +241,7 @@ export async function seedClientRecords(database: DatabaseService): Promise<void
   }
 }
 
-interface Answer {
-  status?: number;
-  statusText?: string;
-  body: unknown;
-}
+type Answer = ScriptedAnswer;
 
 type Rec = Record<string, unknown>;
 
@@ -269,52 +262,14 @@ function withoutFileUris<T>(record: T): T {
 const isLive = (record: Rec) => record['isDeleted'] !== true && record['deleted'] !== true;
 
 /** Answers the client-record endpoints from the fixture, by the stand-in server's rules. */
-export class ClientRecordsServer {
-  readonly requests: { method: string; url: string; body: unknown }[] = [];
+export class ClientRecordsServer extends ScriptedServer {
   readonly contacts = new Map(fixtureContacts().map((c) => [c.contactId, c]));
   readonly documentation = new Map(fixtureDocumentation().map((d) => [d.documentationItemId, d]));
   readonly prescriptions = new Map(fixturePrescriptions().map((p) => [p.prescriptionVersionId, p]));
   readonly timeSheet = new Map(fixtureTimeSheet().map((t) => [t.timeSheetEntryId!, t]));
-  private running = false;
 
-  constructor(private readonly http: HttpTestingController) {}
-
-  start(): void {
-    this.running = true;
-    void this.loop();
-  }
-
-  stop(): void {
-    this.running = false;
-  }
-
-  private async loop(): Promise<void> {
-    while (this.running) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (const request of this.http.match(() => true)) {
-        this.answer(request);
-      }
-    }
-  }
-
-  private answer(request: TestRequest): void {
-    const { method, urlWithParams } = request.request;
-    const raw = request.request.body;
-    const body = typeof raw === 'string' && raw !== '' ? JSON.parse(raw) : raw;
-    this.requests.push({ method, url: urlWithParams, body });
-    const url = new URL(urlWithParams, 'http://server');
-    const path = url.pathname.startsWith(API) ? url.pathname.slice(API.length) : url.pathname;
-    const q = (key: string) => url.searchParams.get(key) ?? '';
-    const answer = this.route(method, path, q, body as Rec);
-    request.flush(answer.body as never, { status: answer.status ?? 200, statusText: answer.statusText ?? 'OK' });
-  }
-
-  private route(method: string, path: string, q: (key: string) => string, body: Rec): Answer {
-    const notFound = (what: string): Answer => ({
-      status: 404,
-      statusText: 'Not Found',
-      body: { message: `${what} not found` },
-    });
+  protected route(method: string, path: string, q: (key: string) => string, body: Rec): Answer {
+    const notFound = (what: string) => this.notFound(what);
     const created = (record: Rec): Answer => ({ status: 201, statusText: 'Created', body: record });
     const documentation = [...this.documentation.values()].filter((d) => isLive(d as never) && d.isCurrentVersion);
     const concerns = (d: DocumentationItem, contactId: string) =>

@@ -1,5 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-
+import { ScriptedAnswer, ScriptedServer } from './scripted-server';
 import type { DatabaseService } from '../app/data/database/database.service';
 import type { AppSetting } from '../app/data/models/app-setting';
 import type { Appointment, AppointmentTask } from '../app/data/models/appointment';
@@ -188,61 +187,20 @@ export async function seedPractice(database: DatabaseService): Promise<void> {
   await database.storeMasterData(masterData);
 }
 
-type Answer = { status?: number; statusText?: string; body: unknown };
-
-const API = '/webApi/api/';
+type Answer = ScriptedAnswer;
 
 /**
  * Answers the record endpoints from the same practice as the stand-in server does: calendar days
  * inclusive, appointments sorted by begin, clients matched by GUID, writes kept for later reads.
  * The signed-in user is Anna.
  */
-export class PracticeServer {
-  readonly requests: { method: string; url: string; body: unknown }[] = [];
+export class PracticeServer extends ScriptedServer {
   private readonly stored = new Map(appointments().map((a) => [a.appointmentId, a]));
-  private running = false;
 
-  constructor(private readonly http: HttpTestingController) {}
-
-  /** Answers every request until `stop`. */
-  start(): void {
-    this.running = true;
-    void this.loop();
-  }
-
-  stop(): void {
-    this.running = false;
-  }
-
-  private async loop(): Promise<void> {
-    while (this.running) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      for (const request of this.http.match(() => true)) {
-        this.answer(request);
-      }
-    }
-  }
-
-  private answer(request: TestRequest): void {
-    const { method, urlWithParams } = request.request;
-    const raw = request.request.body;
-    const body = typeof raw === 'string' && raw !== '' ? JSON.parse(raw) : raw;
-    this.requests.push({ method, url: urlWithParams, body });
-    const url = new URL(urlWithParams, 'http://server');
-    const path = url.pathname.startsWith(API) ? url.pathname.slice(API.length) : url.pathname;
-    const q = (key: string) => url.searchParams.get(key) ?? '';
-    const answer = this.route(method, path, q, body);
-    request.flush(answer.body as never, { status: answer.status ?? 200, statusText: answer.statusText ?? 'OK' });
-  }
-
-  private route(method: string, path: string, q: (key: string) => string, body: unknown): Answer {
+  protected route(method: string, path: string, q: (key: string) => string, body: unknown): Answer {
     const live = [...this.stored.values()].filter((a) => !a.isDeleted).sort(byBegin);
     const day = (a: Appointment) => a.beginDateTime.substring(0, 10);
-    const notFound = (what: string): Answer => ({
-      status: 404,
-      statusText: 'Not Found',
-      body: { message: `${what} not found` },
-    });
+    const notFound = (what: string) => this.notFound(what);
     switch (`${method} ${path}`) {
       case 'GET Appointments/GetAppointmentById': {
         const found = live.find((a) => a.appointmentId === q('id'));
