@@ -1,17 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { DEVICE_CREDENTIAL_STORE } from '../core/device/device-credential-store';
-import { DEVICE_STORAGE } from '../core/device/device-storage';
 import { NetworkInformationService } from '../core/network/network-information.service';
-import { PlatformInformationService } from '../core/platform/platform-information.service';
 import { ApiResponse } from '../core/rest/api-response';
 import { StatusCode } from '../core/rest/status-code';
-import { MemoryCredentialStore } from '../../testing/memory-credential-store';
-import { MemoryStorage } from '../../testing/memory-storage';
 import { appointment } from '../../testing/practice-fixture';
+import { webTestProviders } from '../../testing/web-testing';
 import { AppointmentRepository } from './appointments/appointment-repository';
 import { AppointmentService } from './appointments/appointment.service';
 import { Recurrence } from './models/recurrence';
@@ -31,17 +26,7 @@ describe('Hot-linked requests', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DEVICE_STORAGE, useValue: new MemoryStorage() },
-        { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
-        {
-          provide: PlatformInformationService,
-          useValue: { isMobile: false, isWeb: true, isIosApp: false, isAndroidApp: false },
-        },
-        ...repositoriesIProviders,
-      ],
+      providers: [...webTestProviders(), ...repositoriesIProviders],
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,16 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { DEVICE_CREDENTIAL_STORE } from '../core/device/device-credential-store';
-import { DEVICE_STORAGE } from '../core/device/device-storage';
 import { environment } from '../core/config/environment';
-import { PlatformInformationService } from '../core/platform/platform-information.service';
 import { MemoryCredentialStore } from '../../testing/memory-credential-store';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { CLIENT_1, CLIENT_2, PracticeServer, appointment, seedPractice } from '../../testing/practice-fixture';
 import { openTestDatabase } from '../../testing/sqlite-testing';
+import { webTestProviders } from '../../testing/web-testing';
 import { AppointmentDay } from './appointments/appointment-day';
 import { AppointmentRepository } from './appointments/appointment-repository';
 import { AppointmentService } from './appointments/appointment.service';
@@ -263,17 +261,7 @@ describe('Repositories, hot-linked over REST', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DEVICE_STORAGE, useValue: new MemoryStorage() },
-        { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
-        {
-          provide: PlatformInformationService,
-          useValue: { isMobile: false, isWeb: true, isIosApp: false, isAndroidApp: false },
-        },
-        ...repositoriesIProviders,
-      ],
+      providers: [...webTestProviders(), ...repositoriesIProviders],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { DEVICE_CREDENTIAL_STORE } from '../core/device/device-credential-store';
-import { DEVICE_STORAGE } from '../core/device/device-storage';
-import { PlatformInformationService } from '../core/platform/platform-information.service';
 import { MemoryCredentialStore } from '../../testing/memory-credential-store';
-import { MemoryStorage } from '../../testing/memory-storage';
 import {
   APPOINTMENT,
   CHIP,
@@ -23,6 +19,7 @@ import {
   seedClientRecords,
 } from '../../testing/client-records-fixture';
 import { openTestDatabase } from '../../testing/sqlite-testing';
+import { webTestProviders } from '../../testing/web-testing';
 import { ContactRepository } from './contacts/contact-repository';
 import { ContactService } from './contacts/contact.service';
 import { DatabaseService } from './database/database.service';
@@ -362,15 +359,8 @@ describe('Client records, hot-linked over REST', () => {
     quiet();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...webTestProviders(),
         provideTranslateService(),
-        { provide: DEVICE_STORAGE, useValue: new MemoryStorage() },
-        { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
-        {
-          provide: PlatformInformationService,
-          useValue: { isMobile: false, isWeb: true, isIosApp: false, isAndroidApp: false },
-        },
         { provide: DatabaseService, useFactory: () => new FakeDatabaseService() },
         ...repositoriesIIProviders,
       ],
