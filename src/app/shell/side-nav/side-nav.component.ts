@@ -44,12 +44,33 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
 
   protected readonly supportLink = environment.supportLink;
   /** Entries lead only to screens the app has; an entry without its screen would end on the login. */
-  protected readonly screens = {
-    contacts: this.navigationService.hasScreen('contacts/list'),
-    timeSheet: this.navigationService.hasScreen('timeSheet/timeSheetContainer', '0'),
-    documents: this.navigationService.hasScreen('prescriptions/create', '', ''),
-    configuration: this.navigationService.hasScreen('configuration'),
-  };
+  protected readonly screenEntries = [
+    { icon: 'clock', title: 'sideNav.appointments', shown: true, open: () => this.appointments() },
+    {
+      icon: 'person',
+      title: 'sideNav.contacts',
+      shown: this.navigationService.hasScreen('contacts/list'),
+      open: () => this.contacts(),
+    },
+    {
+      icon: 'timesheet',
+      title: 'sideNav.timeSheetEntry',
+      shown: this.navigationService.hasScreen('timeSheet/timeSheetContainer', '0'),
+      open: () => this.timeSheetEntry(),
+    },
+    {
+      icon: 'document_scan',
+      title: 'sideNav.documentScan',
+      shown: this.navigationService.hasScreen('prescriptions/create', '', ''),
+      open: () => this.documents(),
+    },
+    {
+      icon: 'gear',
+      title: 'sideNav.configuration',
+      shown: this.navigationService.hasScreen('configuration'),
+      open: () => this.configuration(),
+    },
+  ].filter((entry) => entry.shown);
   isVisible = false;
 
   ngOnInit(): void {
