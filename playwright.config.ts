@@ -6,6 +6,7 @@ const port = Number(process.env['E2E_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: `test-results/e2e-${port}`,
   fullyParallel: false,
   workers: 1,

@@ -63,7 +63,7 @@ check('format', npx, [
   'scripts',
   '*.ts',
 ]);
-check('types (specs)', npx, ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+check('types (unit tests)', npx, ['tsc', '-p', 'tsconfig.test.json', '--noEmit']);
 check('types (server)', npx, ['tsc', '-p', 'server/tsconfig.json']);
 check('types (browser tests)', npx, ['tsc', '-p', 'tsconfig.e2e.json']);
 tests('unit', 'unit tests', npx, ['ng', 'test', '--watch=false']);

@@ -1,5 +1,5 @@
 // Writes the run's counts to test-results/counts/<COUNT_LABEL>.json for the combined closing line.
-// Spec files that fail to load and unhandled errors count as failures.
+// Test files that fail to load and unhandled errors count as failures.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 

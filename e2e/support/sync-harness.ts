@@ -12,7 +12,7 @@ import { AppointmentService } from '../../src/app/data/appointments/appointment.
 import { DatabaseService } from '../../src/app/data/database/database.service';
 import { CREATE_TABLES_BATCH } from '../../src/app/data/database/schema';
 import { SyncService } from '../../src/app/data/sync/sync.service';
-import { SyncStatus } from '../../src/app/data/sync/sync-status';
+import { SyncStatus } from '../../src/app/core/sync-state/sync-status';
 import { createHarnessApplication, recordConsole, signInFirstPractice } from './harness-app';
 
 type Row = Record<string, unknown>;

@@ -6,6 +6,7 @@ import { databaseProviders } from './data/database/database.providers';
 import { repositoriesIProviders } from './data/repositories-i.providers';
 import { repositoriesIIProviders } from './data/repositories-ii.providers';
 import { syncProviders } from './data/sync/sync.providers';
+import { servicesProviders } from './services/services.providers';
 import { shellIiProviders } from './shell/shell-ii.providers';
 import { shellProviders } from './shell/shell.providers';
 
@@ -19,6 +20,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   ...repositoriesIProviders,
   ...repositoriesIIProviders,
   ...syncProviders,
+  ...servicesProviders,
   ...shellProviders,
   ...shellIiProviders,
   ...accountProviders,

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider, importProvidersFrom, inject, provideApp
 import { HAMMER_GESTURE_CONFIG, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
 
 import { AmbulixHammerConfig, loadHammer } from '../core/gestures/ambulix-hammer-config';
-import { PictoStyles } from './ui/icon/picto-styles';
+import { PictoStyles } from '../ui/icon/picto-styles';
 
 /**
  * Providers of the phone shell's kit: gesture events in templates ((pan), (panleft) ...)

@@ -10,10 +10,10 @@ import { NetworkInformationService } from '../../core/network/network-informatio
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { KeyCode } from '../../shell/enums/key-code';
-import { PictoComponent } from '../../shell/ui/icon/picto.component';
-import { ValidationMessage } from '../../shell/ui/validation/validation-message';
-import { ValidationComponent } from '../../shell/ui/validation/validation.component';
+import { KeyCode } from '../../ui/enums/key-code';
+import { PictoComponent } from '../../ui/icon/picto.component';
+import { ValidationMessage } from '../../ui/validation/validation-message';
+import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ClaimHeaderComponent } from '../claim-header/claim-header.component';
 import { ActivateUserService } from '../services/activate-user.service';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { Client } from '../../core/auth/client';
-import { ListItemComponent } from '../../shell/ui/list-item/list-item.component';
+import { ListItemComponent } from '../../ui/list-item/list-item.component';
 
 /** The practice instances a user may sign in to; a tap picks one. */
 @Component({

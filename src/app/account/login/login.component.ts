@@ -19,7 +19,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { DatabaseService } from '../../data/database/database.service';
-import { PictoComponent } from '../../shell/ui/icon/picto.component';
+import { PictoComponent } from '../../ui/icon/picto.component';
 import { ClaimHeaderComponent } from '../claim-header/claim-header.component';
 import { RegistrationService } from '../registration/registration.service';
 import { ActivateUserService } from '../services/activate-user.service';

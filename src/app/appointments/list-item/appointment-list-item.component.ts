@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { BirthdayService } from '../../core/device-services/birthday.service';
+import { BirthdayService } from '../../services/birthday/birthday.service';
 import { NavigationArea } from '../../core/navigation/navigation-area';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { ResourceInformationService } from '../../core/resource-information/resource-information.service';
+import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
 import { AppointmentBreak } from '../../data/appointments/appointment-break';
 import { Appointment, AppointmentTask } from '../../data/models/appointment';
-import { DateFormatPipe } from '../../shell/pipes/date-format.pipe';
-import { PictoComponent } from '../../shell/ui/icon/picto.component';
+import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { PictoComponent } from '../../ui/icon/picto.component';
 import { AppointmentHelper } from '../helpers/appointment-helper';
 import { AppointmentInfo } from '../helpers/appointment-info';
 import { TabIndexHelper } from '../helpers/tab-index-helper';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, 
 
 import { AppointmentStatusService } from '../../data/lookups/appointment-status.service';
 import { AppointmentStatus } from '../../data/models/lookups';
-import { BaseCommunicationComponent } from '../../shell/ui/base-communication.component';
+import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 
 /** The coloured marker of an appointment's status; the id is read once, when the row is made. */
 @Component({

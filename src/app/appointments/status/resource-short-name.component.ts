@@ -4,7 +4,7 @@ import { combineLatest } from 'rxjs';
 import { AppointmentTask } from '../../data/models/appointment';
 import { ResourceRepository } from '../../data/resources/resource-repository';
 import { ResourceService } from '../../data/resources/resource.service';
-import { BaseCommunicationComponent } from '../../shell/ui/base-communication.component';
+import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { foreignShortName, holdingResourceId } from './resource-short-name-rule';
 
 /** " (KK)": who holds the appointment, when it is not the calendar shown. */

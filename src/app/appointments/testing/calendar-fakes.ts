@@ -25,6 +25,7 @@ import { SettingsService } from '../../data/settings/settings.service';
 import { SyncService } from '../../data/sync/sync.service';
 import { UserService } from '../../data/users/user.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
+import { servicesProviders } from '../../services/services.providers';
 
 /** One calendar read the screen asked for; the test answers it when it likes. */
 export interface CalendarCall {
@@ -196,6 +197,7 @@ export function calendarFakes(isMobile = true): { fakes: CalendarFakes; provider
   };
   const providers: Provider[] = [
     provideTranslateService(),
+    ...servicesProviders,
     { provide: AppointmentService, useValue: fakes.appointments },
     { provide: ResourceService, useValue: fakes.resources },
     { provide: UserService, useValue: fakes.users },

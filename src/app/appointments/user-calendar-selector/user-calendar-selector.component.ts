@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, forwardR
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ResourceInformationService } from '../../core/resource-information/resource-information.service';
+import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
 import { ResourceRepository } from '../../data/resources/resource-repository';
 import { ResourceService } from '../../data/resources/resource.service';
 import { UserRepository } from '../../data/users/user-repository';
 import { UserService } from '../../data/users/user.service';
-import { BaseCommunicationComponent } from '../../shell/ui/base-communication.component';
+import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { menuOrder } from './calendar-menu';
 
 /**

@@ -3,7 +3,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Route, Router } from '@angular/router';
 import dayjs from 'dayjs';
 
-import { SyncService } from '../../data/sync/sync.service';
 import { LoginService } from '../auth/login.service';
 import { BiometricService } from '../biometrics/biometric.service';
 import { DEVICE_SYSTEM_BROWSER } from '../device/device-system-browser';
@@ -11,6 +10,7 @@ import { DateFormats } from '../helpers/date-formats';
 import { CommunicationService } from '../messaging/communication.service';
 import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
+import { SyncStarter } from '../ports/sync-starter';
 import { encodeAddress } from '../rest/query-string';
 import { NavigationArea } from './navigation-area';
 import { hasRoute } from './route-lookup';
@@ -198,7 +198,7 @@ export class NavigationService {
     }
     await this.navigateToApplication();
     // Looked up when needed: the sync service sits on most of the app's services.
-    void this.injector.get(SyncService).syncAll();
+    void this.injector.get(SyncStarter).syncAll();
     this.bus.send(MessageType.InitialSyncCompleted, true);
   }
 

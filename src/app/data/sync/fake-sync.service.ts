@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
-import { SyncInfo } from './sync-info';
-import { SyncStep } from './sync-step';
+import { SyncInfo } from '../../core/sync-state/sync-info';
+import { SyncStep } from '../../core/sync-state/sync-step';
 
 /** Off the phone there is nothing local to sync: every operation succeeds at once and nothing is sent. */
 @Injectable()

@@ -1,5 +1,6 @@
 import { Injector, Provider, inject } from '@angular/core';
 
+import { SyncStarter } from '../../core/ports/sync-starter';
 import { platformProvider } from '../../core/di/platform-provider';
 import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
 import { DatabaseService } from '../database/database.service';
@@ -59,6 +60,7 @@ export const syncProviders: Provider[] = [
   { provide: SYNC_ERROR_LOG, useExisting: ErrorLogService },
   { provide: SYNC_RELOADS, useFactory: syncReloads },
   { provide: SYNC_FILES, useFactory: syncFiles },
+  { provide: SyncStarter, useExisting: SyncService },
   platformProvider(SyncService, {
     mobile: () => new SyncService(),
     other: () => new FakeSyncService() as unknown as SyncService,

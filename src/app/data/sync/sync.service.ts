@@ -16,7 +16,7 @@ import { today } from './day-text';
 import { SyncEndpoints, withRowVersion } from './sync-endpoints';
 import { SyncError } from './sync-error';
 import { errorToJson, readSyncErrors } from './sync-error-reader';
-import { SyncInfo } from './sync-info';
+import { SyncInfo } from '../../core/sync-state/sync-info';
 import {
   SYNC_DATABASE,
   SYNC_ERROR_LOG,
@@ -27,8 +27,8 @@ import {
   SyncRecord,
 } from './sync-ports';
 import { SessionEndedError, SyncRunGate, SyncSession } from './sync-run-gate';
-import { SyncStatus } from './sync-status';
-import { SyncStep } from './sync-step';
+import { SyncStatus } from '../../core/sync-state/sync-status';
+import { SyncStep } from '../../core/sync-state/sync-step';
 import { planWindowMove, DayRange } from './window-move-plan';
 
 /** The API version of the sync controller. */

@@ -21,10 +21,10 @@ import { UiNotificationService } from '../../core/notifications/ui-notification.
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
 import { SyncService } from '../../data/sync/sync.service';
-import { LoaderComponent } from '../loader/loader.component';
-import { ModalDialogComponent } from '../loader/modal-dialog.component';
-import { WaitSpinnerComponent } from '../loader/wait-spinner.component';
-import { BaseCommunicationComponent } from '../ui/base-communication.component';
+import { LoaderComponent } from '../../ui/loader/loader.component';
+import { ModalDialogComponent } from '../../ui/loader/modal-dialog.component';
+import { WaitSpinnerComponent } from '../../ui/loader/wait-spinner.component';
+import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { chooseLanguage } from './choose-language';
 
 /** After a sign-in the periodic sync waits at most this long for the first sync to finish. */
