@@ -18,7 +18,7 @@ export interface TaskSlot {
   duration?: number;
 }
 
-export interface AppointmentSpec {
+export interface AppointmentSeed {
   begin: Dayjs;
   duration: number;
   tasks: TaskSlot[];
@@ -82,17 +82,17 @@ export function chainTasks(
   });
 }
 
-export function buildAppointment(p: Practice, rnd: GuidSource, spec: AppointmentSpec): Rec {
+export function buildAppointment(p: Practice, rnd: GuidSource, seed: AppointmentSeed): Rec {
   const id = p.appointments.nextId();
-  const begin = spec.isAllDay ? spec.begin.startOf('day') : spec.begin;
-  const duration = spec.isAllDay ? 1440 : spec.duration;
-  const contacts = spec.contacts ?? [];
-  const description = spec.description ?? '';
-  const tasks = chainTasks(id, begin, duration, spec.tasks, description, spec.room);
-  if (spec.prescription) {
+  const begin = seed.isAllDay ? seed.begin.startOf('day') : seed.begin;
+  const duration = seed.isAllDay ? 1440 : seed.duration;
+  const contacts = seed.contacts ?? [];
+  const description = seed.description ?? '';
+  const tasks = chainTasks(id, begin, duration, seed.tasks, description, seed.room);
+  if (seed.prescription) {
     for (const task of tasks) {
-      task['prescriptionCount'] = spec.prescription[0];
-      task['prescriptionTotal'] = spec.prescription[1];
+      task['prescriptionCount'] = seed.prescription[0];
+      task['prescriptionTotal'] = seed.prescription[1];
     }
   }
   return {
@@ -102,14 +102,14 @@ export function buildAppointment(p: Practice, rnd: GuidSource, spec: Appointment
     endDateTime: localDateTime(begin.add(duration, 'minute')),
     duration,
     description,
-    status: spec.status['name'],
-    statusId: spec.status['id'],
-    isAllDay: spec.isAllDay === true,
-    isHomeVisit: spec.isHomeVisit === true,
-    isRemote: spec.isRemote === true,
-    isRecurrence: (spec.recurrenceId ?? 0) > 0,
+    status: seed.status['name'],
+    statusId: seed.status['id'],
+    isAllDay: seed.isAllDay === true,
+    isHomeVisit: seed.isHomeVisit === true,
+    isRemote: seed.isRemote === true,
+    isRecurrence: (seed.recurrenceId ?? 0) > 0,
     isRecurrenceException: false,
-    recurrenceId: spec.recurrenceId ?? 0,
+    recurrenceId: seed.recurrenceId ?? 0,
     isGroupAppointment: contacts.length > 1,
     isDeleted: false,
     appointmentContacts: contacts.map((c) => contactLink(id, c)),
@@ -137,7 +137,7 @@ const CITIES: Array<[string, string]> = [
   ['13187', 'Berlin'],
 ];
 
-export interface ContactSpec {
+export interface ContactSeed {
   firstName: string;
   lastName: string;
   sex: number;
@@ -149,25 +149,25 @@ export interface ContactSpec {
   mail?: string;
 }
 
-export function buildContact(p: Practice, rnd: SeededRandom, spec: ContactSpec): Rec {
+export function buildContact(p: Practice, rnd: SeededRandom, seed: ContactSeed): Rec {
   const [postalCode, city] = rnd.pick(CITIES);
-  const salutation = spec.sex === 1 ? 'Herr' : spec.sex === 2 ? 'Frau' : '';
+  const salutation = seed.sex === 1 ? 'Herr' : seed.sex === 2 ? 'Frau' : '';
   const street = `${rnd.pick(STREETS)} ${rnd.int(1, 120)}`;
   const phones: Rec[] = [];
-  if (spec.phone) phones.push({ number: spec.phone, phoneTypeId: 1 });
-  if (spec.mobile) phones.push({ number: spec.mobile, phoneTypeId: 2 });
+  if (seed.phone) phones.push({ number: seed.phone, phoneTypeId: 1 });
+  if (seed.mobile) phones.push({ number: seed.mobile, phoneTypeId: 2 });
   return {
     contactId: rnd.guid(),
     id: p.contacts.nextId(),
-    sex: spec.sex,
-    title: spec.title ?? '',
-    firstName: spec.firstName,
-    lastName: spec.lastName,
-    affix: spec.affix ?? '',
+    sex: seed.sex,
+    title: seed.title ?? '',
+    firstName: seed.firstName,
+    lastName: seed.lastName,
+    affix: seed.affix ?? '',
     salutation,
-    dateOfBirth: spec.dateOfBirth ? `${spec.dateOfBirth}T00:00:00` : '',
+    dateOfBirth: seed.dateOfBirth ? `${seed.dateOfBirth}T00:00:00` : '',
     contactPhones: phones,
-    contactMails: spec.mail ? [{ address: spec.mail, mailTypeId: 1 }] : [],
+    contactMails: seed.mail ? [{ address: seed.mail, mailTypeId: 1 }] : [],
     addresses: [
       {
         street,
@@ -175,14 +175,14 @@ export function buildContact(p: Practice, rnd: SeededRandom, spec: ContactSpec):
         postalCode,
         city,
         addressSalutation: salutation,
-        addressName: `${spec.title ? spec.title + ' ' : ''}${spec.firstName} ${spec.lastName}`,
+        addressName: `${seed.title ? seed.title + ' ' : ''}${seed.firstName} ${seed.lastName}`,
       },
     ],
     isDeleted: false,
   };
 }
 
-export interface DocumentationSpec {
+export interface DocumentationSeed {
   text: string;
   date: string;
   user: Rec;
@@ -196,28 +196,28 @@ export interface DocumentationSpec {
   modified: Dayjs;
 }
 
-export function buildDocumentationItem(p: Practice, rnd: SeededRandom, spec: DocumentationSpec): Rec {
+export function buildDocumentationItem(p: Practice, rnd: SeededRandom, seed: DocumentationSeed): Rec {
   const guid = rnd.guid();
-  const attachments = (spec.attachments ?? []).map((file) => ({ documentationItemAttachment: file }));
+  const attachments = (seed.attachments ?? []).map((file) => ({ documentationItemAttachment: file }));
   return {
     documentationItemId: guid,
     versionDocumentationItemId: guid,
     id: p.documentationItems.nextId(),
     itemType: 0,
     isCurrentVersion: true,
-    text: spec.text,
-    date: spec.date,
-    modified: spec.modified.format('YYYY-MM-DDTHH:mm:ss'),
-    appointmentId: spec.appointment ? spec.appointment['appointmentId'] : '',
-    userId: spec.user['id'],
-    userShortName: spec.resource['shortName'],
-    documentationCategoryId: spec.categoryId ?? null,
-    isImportant: spec.isImportant === true,
-    isBookmarked: spec.isBookmarked === true,
-    isGroup: spec.contacts.length > 1,
+    text: seed.text,
+    date: seed.date,
+    modified: seed.modified.format('YYYY-MM-DDTHH:mm:ss'),
+    appointmentId: seed.appointment ? seed.appointment['appointmentId'] : '',
+    userId: seed.user['id'],
+    userShortName: seed.resource['shortName'],
+    documentationCategoryId: seed.categoryId ?? null,
+    isImportant: seed.isImportant === true,
+    isBookmarked: seed.isBookmarked === true,
+    isGroup: seed.contacts.length > 1,
     hasAttachment: attachments.length > 0,
     isDeleted: false,
-    documentationItemContacts: spec.contacts.map((c) => ({ contactId: c['contactId'], isActive: true })),
+    documentationItemContacts: seed.contacts.map((c) => ({ contactId: c['contactId'], isActive: true })),
     documentationItemAttachments: attachments,
   };
 }
