@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { APP_NAME } from '../../core/config/app-name';
 import { environment } from '../../core/config/environment';
 import { DEVICE_ALERT } from '../../core/device/device-alert';
 import { DEVICE_LIFECYCLE } from '../../core/device/device-lifecycle';
@@ -70,7 +71,7 @@ export type SqlSuccess = (result: SqlResultSet) => void;
 export type SqlFailure = (error: unknown) => void;
 
 const RESTART_MESSAGE =
-  'Mit dem letzten Update hat KALVARO einige technische Aktualisierungen erhalten. ' +
+  `Mit dem letzten Update hat ${APP_NAME} einige technische Aktualisierungen erhalten. ` +
   'Um alle Funktionen wie gewohnt nutzen zu können, muss die App einmal neu gestartet werden.';
 const RESTART_TITLE = 'Neustart erforderlich';
 const RESTART_BUTTON = 'OK';
