@@ -23,8 +23,6 @@ describe('Hot-linked requests', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [...webTestProviders(), ...repositoriesIProviders],
     });
@@ -32,7 +30,6 @@ describe('Hot-linked requests', () => {
   });
   afterEach(() => {
     http.verify();
-    vi.restoreAllMocks();
   });
 
   const appointments = () => TestBed.inject<AppointmentRepository>(AppointmentService);

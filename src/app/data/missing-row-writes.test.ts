@@ -113,8 +113,6 @@ describe('offline writes of a record the phone does not hold', () => {
   let repositories: Repositories;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     database = await openTestDatabase({
       providers: [
         provideTranslateService(),
@@ -134,8 +132,6 @@ describe('offline writes of a record the phone does not hold', () => {
       contacts: TestBed.inject(OfflineContactService),
     };
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   const snapshot = async () => Promise.all(TABLES.map((table) => selectAll(database, `SELECT * FROM ${table}`)));
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { recordLog } from '../../testing/log-testing';
 import { provideTestDatabase } from '../../testing/sqlite-testing';
 import { AppointmentService } from './appointments/appointment.service';
 import { OfflineAppointmentService } from './appointments/offline-appointment.service';
@@ -40,10 +41,8 @@ const TOKENS = [
 ] as const;
 
 describe('Repository wiring', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   function wire(isMobile: boolean) {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { info } = recordLog();
     const platform = { isMobile, isWeb: !isMobile, isIosApp: false, isAndroidApp: isMobile };
     TestBed.configureTestingModule({
       providers: [...provideTestDatabase({ platform }), ...repositoriesIProviders],

@@ -244,12 +244,8 @@ describe('Repositories, offline on SQLite', () => {
         ...repositoriesIProviders,
       ],
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await seedPractice(database);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it.each(cases)('%s', async (_name, run, expected) => {
     expect(await run(repositories())).toEqual(expected);
@@ -263,15 +259,12 @@ describe('Repositories, hot-linked over REST', () => {
     TestBed.configureTestingModule({
       providers: [...webTestProviders(), ...repositoriesIProviders],
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     server = new PracticeServer(TestBed.inject(HttpTestingController));
     server.start();
   });
 
   afterEach(() => {
     server.stop();
-    vi.restoreAllMocks();
   });
 
   it.each(cases)('%s', async (_name, run, expected) => {

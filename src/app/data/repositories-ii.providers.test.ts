@@ -3,6 +3,7 @@ import { ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { recordLog } from '../../testing/log-testing';
 import { DEVICE_CREDENTIAL_STORE } from '../core/device/device-credential-store';
 import { DEVICE_STORAGE } from '../core/device/device-storage';
 import { PlatformInformationService } from '../core/platform/platform-information.service';
@@ -34,7 +35,7 @@ const TOKENS = [
 
 function wire(isMobile: boolean): { classes: unknown[]; lines: string[] } {
   const lines: string[] = [];
-  vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+  recordLog().info.mockImplementation((line: unknown) => void lines.push(String(line)));
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -54,8 +55,6 @@ function wire(isMobile: boolean): { classes: unknown[]; lines: string[] } {
 }
 
 describe('wiring of the client-record repositories', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it('uses the offline forms on a phone and says so', () => {
     const { classes, lines } = wire(true);
     expect(classes).toEqual([

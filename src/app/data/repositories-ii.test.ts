@@ -319,11 +319,7 @@ const cases: Case[] = [
   ],
 ];
 
-function quiet(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-}
+function quiet(): void {}
 
 function english(): void {
   const translate = TestBed.inject(TranslateService);
@@ -344,8 +340,6 @@ describe('Client records, offline on SQLite', () => {
     english();
     await seedClientRecords(database);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it.each(cases)('%s', async (_name, run, expected) => {
     expect(await run(repositories())).toEqual(expected);
@@ -372,7 +366,6 @@ describe('Client records, hot-linked over REST', () => {
 
   afterEach(() => {
     server.stop();
-    vi.restoreAllMocks();
   });
 
   it.each(cases)('%s', async (_name, run, expected) => {

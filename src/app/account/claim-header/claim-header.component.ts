@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The app's mark and name at the top of the sign-in screens. */
 @Component({
   selector: 'claim-header',
+  imports: [TranslatePipe],
   template: `
     <header class="claim">
       <svg class="claim-mark" viewBox="0 0 48 48" aria-hidden="true">
         <circle cx="24" cy="24" r="22" />
         <path d="M14 26h6l3-8 5 14 3-6h3" />
       </svg>
-      <span class="claim-name">Ambulix</span>
+      <span class="claim-name">{{ 'app.name' | translate }}</span>
     </header>
   `,
   styles: `

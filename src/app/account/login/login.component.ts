@@ -194,7 +194,7 @@ export class LoginComponent implements OnInit {
     try {
       await this.biometricService.isBiometricAuthenticated(this.biometricType() ?? '');
     } catch (reason) {
-      console.log('Biometric sign-in not passed', reason);
+      this.logService.logWith('Biometric sign-in not passed', reason);
       return;
     }
     const userName = this.biometricService.getBiometricLoginUserName();
@@ -304,7 +304,7 @@ export class LoginComponent implements OnInit {
     this.biometricService.storeBiometricLoginUserName(userName);
     this.biometricService
       .storeBiometricLoginPassword(password)
-      .catch(() => console.error('The credential store did not take the biometric sign-in password'));
+      .catch(() => this.logService.error('The credential store did not take the biometric sign-in password'));
   }
 
   async initBiometricLogin(): Promise<void> {
@@ -316,7 +316,7 @@ export class LoginComponent implements OnInit {
     try {
       this.biometricType.set(await this.biometricService.isBiometricAvailable());
     } catch (reason) {
-      console.log('No biometric check available', reason);
+      this.logService.logWith('No biometric check available', reason);
       return;
     }
     // "true" on the first report after start that nobody is signed in.

@@ -113,7 +113,7 @@ export class RegistrationService extends AnonymousRestService {
     return Promise.all(writes).then(
       () => undefined,
       (failure: unknown) => {
-        console.error('The credential store did not take the sign-up secrets');
+        this.logService.error('The credential store did not take the sign-up secrets');
         throw failure;
       },
     );
@@ -123,7 +123,7 @@ export class RegistrationService extends AnonymousRestService {
     this.currentRegistration = undefined;
     this.storage.removeItem(environment.currentRegistrationKey);
     for (const entry of [CURRENT_REGISTRATION_PASSWORD, CURRENT_REGISTRATION_DATABASE_KEY]) {
-      this.credentials.remove(entry).catch(() => console.error(`The credential store did not remove ${entry}`));
+      this.credentials.remove(entry).catch(() => this.logService.error(`The credential store did not remove ${entry}`));
     }
   }
 
@@ -203,7 +203,7 @@ export class RegistrationService extends AnonymousRestService {
     try {
       return (await this.credentials.get(entry)) ?? '';
     } catch {
-      console.error(`The credential store did not give ${entry}`);
+      this.logService.error(`The credential store did not give ${entry}`);
       return '';
     }
   }
@@ -216,7 +216,7 @@ export class RegistrationService extends AnonymousRestService {
     try {
       return JSON.parse(stored) as T;
     } catch {
-      console.error(`${key} is not readable`);
+      this.logService.error(`${key} is not readable`);
       return undefined;
     }
   }

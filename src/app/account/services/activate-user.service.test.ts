@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { loggedLines, recordLog } from '../../../testing/log-testing';
 import { setUpTokenTestBed } from '../../../testing/token-test-bed';
 import { environment } from '../../core/config/environment';
 import { ActivateUserService } from './activate-user.service';
@@ -17,8 +18,6 @@ describe('ActivateUserService', () => {
     });
     return { ...bed, service: TestBed.inject(ActivateUserService) };
   }
-
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     [{ activeState: 1 }, ActivationCheck.Active],
@@ -45,10 +44,7 @@ describe('ActivateUserService', () => {
 
   it('sends the code percent-encoded and keeps it out of log lines and failure texts', async () => {
     const { http, service } = setUp();
-    const lines: string[] = [];
-    for (const method of ['log', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
-    }
+    const log = recordLog();
     const code = '12 &=3';
     const result = firstValueFrom(service.activateCurrentUser(code));
     const request = http.expectOne(() => true);
@@ -63,7 +59,7 @@ describe('ActivateUserService', () => {
     expect(failure.status).toBe(400);
     expect(failure.error).toEqual({ message: 'Invalid activation code.' });
     expect(failure.message).not.toContain('activationCode');
-    expect(lines.join('\n')).not.toMatch(/12(%20| )/);
+    expect(Object.values(log).flatMap(loggedLines).join('\n')).not.toMatch(/12(%20| )/);
   });
 
   it('an accepted code answers Ok', async () => {

@@ -7,6 +7,7 @@ import { take } from 'rxjs';
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { StatusBarService } from '../../core/device-services/status-bar.service';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
+import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -100,6 +101,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   private readonly platform = inject(PlatformInformationService);
   private readonly storage = inject(DEVICE_STORAGE);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly logService = inject(LogService);
   private readonly selector = viewChild(UserCalendarSelectorComponent);
 
   protected readonly SwipeMode = SwipeMode;
@@ -305,7 +307,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
     if (!run || !this.platform.isMobile) {
       return;
     }
-    this.syncService.syncAll().catch((error: unknown) => console.error('Sync from the day list failed', error));
+    this.syncService.syncAll().catch((error: unknown) => this.logService.error('Sync from the day list failed', error));
   }
 
   handleIcon(distance: number): void {

@@ -1,3 +1,4 @@
+import { appLog } from '../../core/logging/log.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**
@@ -6,7 +7,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
  */
 export function openPhoneScreen(navigation: NavigationService, path: string, ...params: string[]): Promise<boolean> {
   if (!navigation.hasScreen(path, ...params)) {
-    console.info(`No screen for ${path} yet`);
+    appLog.info(`No screen for ${path} yet`);
     return Promise.resolve(false);
   }
   return navigation.navigate([`/${navigation.getRoutePrefix()}/app/${path}`, ...params]);

@@ -3,6 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { recordLog } from '../../../testing/log-testing';
 import {
   TOKEN_URL,
   TokenTestBed,
@@ -38,12 +39,8 @@ function signedIn(bed: Pick<TokenTestBed, 'storage' | 'credentials'>, expiry = D
 }
 
 describe('AuthenticationService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   describe('password grant', () => {
@@ -59,7 +56,7 @@ describe('AuthenticationService', () => {
       ['a slash and a question mark', 'a/b?c', '#/?', 'username=a%2Fb%3Fc&password=%23%2F%3F'],
     ])('encodes the user name and password as URI components (%s)', async (_case, userName, password, pairs) => {
       const { auth, http } = setUpTokenTestBed();
-      const log = vi.mocked(console.log);
+      const log = recordLog().log;
       const result = outcome(auth.authenticate({ userName, password }, CLIENT));
 
       const request = http.expectOne(TOKEN_URL);
@@ -252,7 +249,7 @@ describe('AuthenticationService', () => {
         signedIn(b);
         b.credentials.entries.set('ACCESS_TOKEN_REFRESH', 'R1+/= &');
       });
-      const log = vi.mocked(console.log);
+      const log = recordLog().log;
       const result = outcome(bed.auth.refreshAccessToken());
       expect(log).toHaveBeenCalledWith('Refreshing access token');
 

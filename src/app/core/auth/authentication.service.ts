@@ -5,6 +5,7 @@ import { EMPTY, Observable, catchError, defer, finalize, from, share, switchMap,
 import { environment } from '../config/environment';
 import { DEVICE_CREDENTIAL_STORE } from '../device/device-credential-store';
 import { DEVICE_STORAGE } from '../device/device-storage';
+import { LogService } from '../logging/log.service';
 import { CommunicationService } from '../messaging/communication.service';
 import { MessageType } from '../messaging/message-type';
 import { NetworkInformationService } from '../network/network-information.service';
@@ -35,6 +36,7 @@ export class AuthenticationService {
   private readonly network = inject(NetworkInformationService);
   private readonly storage = inject(DEVICE_STORAGE);
   private readonly credentials = inject(DEVICE_CREDENTIAL_STORE);
+  private readonly logService = inject(LogService);
 
   private readonly tokenUrl = `${environment.idSrvBaseUrl}/connect/token`;
   private readonly refreshKey = `${environment.accessTokenKey}_REFRESH`;
@@ -92,7 +94,7 @@ export class AuthenticationService {
    * Calls made while a refresh runs share it.
    */
   refreshAccessToken(): Observable<TokenResponse> {
-    console.log('Refreshing access token');
+    this.logService.log('Refreshing access token');
     this.refreshing ??= this.startRefresh().pipe(
       finalize(() => (this.refreshing = undefined)),
       // The server uses the refresh token up on arrival: the answer must be stored even when
@@ -200,7 +202,7 @@ export class AuthenticationService {
 
   private requestToken(body: string, timeoutText: string): Observable<TokenResponse> {
     return defer(() => {
-      console.log(`POST: ${this.tokenUrl}`);
+      this.logService.log(`POST: ${this.tokenUrl}`);
       return this.http.post<TokenResponse>(this.tokenUrl, body, { headers: FORM_HEADERS });
     }).pipe(
       timeout({
@@ -216,7 +218,7 @@ export class AuthenticationService {
     if (started === this.session) {
       return true;
     }
-    console.log('Token answer discarded: the sign-in state changed meanwhile');
+    this.logService.log('Token answer discarded: the sign-in state changed meanwhile');
     return false;
   }
 
@@ -230,6 +232,6 @@ export class AuthenticationService {
     const write = refreshToken
       ? this.credentials.set(this.refreshKey, refreshToken)
       : this.credentials.remove(this.refreshKey);
-    write.catch(() => console.error('The credential store did not take the refresh token'));
+    write.catch(() => this.logService.error('The credential store did not take the refresh token'));
   }
 }

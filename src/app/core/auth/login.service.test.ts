@@ -31,7 +31,6 @@ describe('LoginService', () => {
     ['none stored', {}, undefined],
     ['a damaged entry', { CURRENT_CLIENT: '{"id":7,' }, undefined],
   ])('getCurrentClient with %s', (_case, seed, expected) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(service(seed).getCurrentClient()).toEqual(expected);
   });
 

@@ -3,12 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../config/environment';
 import { DEVICE_STORAGE } from '../device/device-storage';
 import { PasswordStrength } from '../helpers/password-strength';
+import { LogService } from '../logging/log.service';
 import { Client } from './client';
 
 /** The stored sign-in choices: practice instance, last user name, password strength. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {
   private readonly storage = inject(DEVICE_STORAGE);
+  private readonly logService = inject(LogService);
   readonly passwordStrength = new PasswordStrength();
   private currentClient: Client | undefined;
   private currentUser: string | undefined;
@@ -21,7 +23,7 @@ export class LoginService {
           this.currentClient = JSON.parse(stored) as Client;
         } catch {
           // A damaged entry is as good as none: the login asks for the practice again.
-          console.error(`${environment.currentClientKey} is not readable`);
+          this.logService.error(`${environment.currentClientKey} is not readable`);
         }
       }
     }

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 
+import { APP_NAME } from '../config/app-name';
 import { environment } from '../config/environment';
 import { DEVICE_STORE_RATING, StoreRatingSettings } from '../device/device-store-rating';
 import { DEVICE_SYSTEM_BROWSER } from '../device/device-system-browser';
@@ -24,15 +25,14 @@ export class OfflineAppRatingService extends AppRatingService {
 
   static settings(onNegativeFeedback: () => void): StoreRatingSettings {
     return {
-      appName: 'KALVARO',
+      appName: APP_NAME,
       inAppReview: true,
       openUrlInApp: true,
       storeAppUrl: { ios: environment.storeAppUrliOS, android: environment.storeAppUrlAndroid },
       texts: {
         title: 'Gefällt dir %@?',
         appRatePromptTitle: 'Gefällt dir %@?',
-        message:
-          'Magst du KALVARO bewerten? Es dauert nur eine Minute und hilft uns sehr. Danke für deine Unterstützung!',
+        message: `Magst du ${APP_NAME} bewerten? Es dauert nur eine Minute und hilft uns sehr. Danke für deine Unterstützung!`,
         cancelButtonLabel: 'Nein danke',
         laterButtonLabel: 'Vielleicht später',
         rateButtonLabel: 'Jetzt Bewerten',

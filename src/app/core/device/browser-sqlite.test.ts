@@ -194,12 +194,10 @@ describe('BrowserSqlite', () => {
       let failures = 1;
       store.save = (key, bytes) =>
         failures-- > 0 ? Promise.reject(new Error('QuotaExceededError')) : save(key, bytes);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const db = await open(store, { writeDelayMs: 20, maxWriteDelayMs: 60 });
       await db.sqlBatch(['CREATE TABLE t (name text)', ['INSERT INTO t VALUES (?)', ['typed']]]);
       await sleep(200);
       expect(store.files.has('default/kv_ambulix')).toBe(true);
-      vi.restoreAllMocks();
     });
 
     it('writes it back at once when the page is hidden', async () => {

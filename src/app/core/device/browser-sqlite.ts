@@ -1,5 +1,6 @@
 import initSqlJs, { Database, SqlJsStatic, Statement } from 'sql.js';
 
+import { appLog } from '../logging/log.service';
 import type {
   DeviceSqlite,
   SqlError,
@@ -205,7 +206,7 @@ class BrowserSqliteDatabase implements SqliteDatabase {
     const bytes = this.enqueue(() => this.db.export());
     const saved = this.saving.then(() => bytes).then((data) => store.save(this.key, data));
     this.saving = saved.catch((error) => {
-      console.error('Could not keep the database ' + this.key + ': ' + JSON.stringify(toSqlError(error)));
+      appLog.error('Could not keep the database ' + this.key + ': ' + JSON.stringify(toSqlError(error)));
       this.dirtySince ??= Date.now();
       // Tried again later, so the changes are kept even when no further write or page hide comes.
       this.timer ??= setTimeout(() => {

@@ -1,3 +1,4 @@
+import { appLog } from '../logging/log.service';
 import { DeviceStoreRating, StoreRatingSettings } from './device-store-rating';
 
 /** A browser has no app store to rate in; the prompt only leaves a log line. */
@@ -9,6 +10,6 @@ export class BrowserStoreRating implements DeviceStoreRating {
   }
 
   promptNow(): void {
-    console.info(`Store rating of ${this.appName} is not available in the browser`);
+    appLog.info(`Store rating of ${this.appName} is not available in the browser`);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { recordLog } from '../../../testing/log-testing';
 import { PlatformInformationService } from '../platform/platform-information.service';
 import { platformProvider } from './platform-provider';
 
@@ -17,7 +18,7 @@ const NAV = new InjectionToken<string>('NAV');
 
 describe('platformProvider', () => {
   function setUp(isMobile: boolean, isWeb: boolean) {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { info } = recordLog();
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformInformationService, useValue: { isMobile, isWeb, isIosApp: false, isAndroidApp: false } },
@@ -32,8 +33,6 @@ describe('platformProvider', () => {
     });
     return info;
   }
-
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['phone', true, false, 'offline', 'device', 'DI -> Using OfflineThing'],

@@ -1,5 +1,6 @@
 import { FactoryProvider, ProviderToken, inject } from '@angular/core';
 
+import { LogService } from '../logging/log.service';
 import { PlatformInformationService } from '../platform/platform-information.service';
 
 export interface PlatformChoice<T> {
@@ -25,7 +26,7 @@ export function platformProvider<T>(token: ProviderToken<T>, choice: PlatformCho
       const device = choice.byWeb ? !platform.isWeb : platform.isMobile;
       const log = device ? choice.mobileLog : choice.otherLog;
       if (log) {
-        console.info(log);
+        inject(LogService).info(log);
       }
       return device ? choice.mobile() : choice.other();
     },

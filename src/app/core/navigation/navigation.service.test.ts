@@ -28,7 +28,6 @@ describe('NavigationService', () => {
     navigated = [];
     opened = [];
     syncRuns = 0;
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),

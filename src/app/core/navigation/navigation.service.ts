@@ -7,6 +7,7 @@ import { LoginService } from '../auth/login.service';
 import { BiometricService } from '../biometrics/biometric.service';
 import { DEVICE_SYSTEM_BROWSER } from '../device/device-system-browser';
 import { DateFormats } from '../helpers/date-formats';
+import { LogService } from '../logging/log.service';
 import { CommunicationService } from '../messaging/communication.service';
 import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
@@ -31,6 +32,7 @@ export class NavigationService {
   private readonly biometric = inject(BiometricService);
   private readonly systemBrowser = inject(DEVICE_SYSTEM_BROWSER);
   private readonly injector = inject(Injector);
+  private readonly logService = inject(LogService);
 
   private rememberedDay: string | undefined;
   private scrollPosition = 0;
@@ -78,7 +80,7 @@ export class NavigationService {
     } else {
       day = this.rememberedDay ?? (this.rememberedDay = today());
     }
-    console.info(`navigating to appointment list ${day}`);
+    this.logService.info(`navigating to appointment list ${day}`);
     return this.go('appointments/list', day);
   }
 
@@ -128,7 +130,7 @@ export class NavigationService {
     if (area !== undefined && area !== null) {
       this.returnLocation = area;
     }
-    console.info(`navigating to timeSheetEntry ${day}`);
+    this.logService.info(`navigating to timeSheetEntry ${day}`);
     return this.go('timeSheet/timeSheetEntry', day);
   }
 
@@ -154,7 +156,7 @@ export class NavigationService {
 
   /** Goes to a command list resolved from the root: the screen's path, then its parameters. */
   navigate(commands: unknown[]): Promise<boolean> {
-    console.info(`Navigate to ${JSON.stringify(commands)}`);
+    this.logService.info(`Navigate to ${JSON.stringify(commands)}`);
     return this.router.navigate(commands);
   }
 

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
+import { recordLog } from '../../../testing/log-testing';
 import { ApiResponse } from '../rest/api-response';
 import { StatusCode } from '../rest/status-code';
 import { Notification } from './notification';
@@ -16,7 +17,6 @@ describe('NotificationService', () => {
     seen = [];
     service.notifications.subscribe((n) => seen.push(n));
   });
-  afterEach(() => vi.restoreAllMocks());
 
   function withModelState(response: ApiResponse, model: string[]): ApiResponse {
     response.modelState = { model };
@@ -64,13 +64,12 @@ describe('NotificationService', () => {
     ['a bare text', 'Etwas ging schief', 'Etwas ging schief'],
     ['nothing at all', undefined, 'Undefined error'],
   ])('notifyError with %s', (_case, failure, text) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     service.notifyError(failure);
     expect(seen).toEqual([new Notification(text, NotificationType.Error, 300000)]);
   });
 
   it('writes a failure without any detail to the console', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { error } = recordLog();
     service.notifyError({ status: 502 });
     expect(error).toHaveBeenCalledWith({ status: 502 });
   });

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+import { LogService } from '../logging/log.service';
 import { DEFAULT_NOTIFICATION_DURATION, Notification } from './notification';
 import { NotificationType } from './notification-type';
 
@@ -41,6 +42,7 @@ function detailOf(failure: FailureLike): string {
 /** Turns texts and failures into notifications; the UI service shows them. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
+  private readonly logService = inject(LogService);
   private readonly subject = new Subject<Notification>();
   readonly notifications: Observable<Notification> = this.subject.asObservable();
 
@@ -62,7 +64,7 @@ export class NotificationService {
       typeof error === 'object' && error !== null ? error : typeof error === 'string' ? { message: error } : {};
     let detail = detailOf(failure);
     if (detail === '') {
-      console.error(error);
+      this.logService.error(error);
       detail = 'Undefined error';
     }
     const status = failure.status;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { recordLog } from '../../../testing/log-testing';
 import { ApiResponse } from '../rest/api-response';
 import { StatusCode } from '../rest/status-code';
 import { NotificationService } from './notification.service';
@@ -25,7 +26,6 @@ describe('UiNotificationService and the toast host', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   function render() {
@@ -75,7 +75,7 @@ describe('UiNotificationService and the toast host', () => {
   });
 
   it('debug notifications go to the console only', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { log } = recordLog();
     const { texts } = render();
     notifications.notifyDebug(new ApiResponse(StatusCode.SqlNotFound, 'Contact not found'));
     expect(texts()).toEqual([]);

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { LogService } from '../logging/log.service';
 import { Notification } from './notification';
 import { NotificationService } from './notification.service';
 import { NotificationType } from './notification-type';
@@ -12,6 +13,7 @@ import { Toast } from './toast';
 export class UiNotificationService {
   private readonly notificationService = inject(NotificationService);
   private readonly translate = inject(TranslateService);
+  private readonly logService = inject(LogService);
   private readonly shown = signal<readonly Toast[]>([]);
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private subscription: Subscription | undefined;
@@ -41,7 +43,7 @@ export class UiNotificationService {
   private show(notification: Notification): void {
     const text = this.translated(notification.message);
     if (notification.type === NotificationType.Debug) {
-      console.log(text);
+      this.logService.log(text);
       return;
     }
     const toast: Toast = { id: ++this.lastId, text, type: notification.type };

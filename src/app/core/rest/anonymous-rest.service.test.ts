@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { LogRecord, recordLog } from '../../../testing/log-testing';
 import { ApiResponse } from './api-response';
 import { AnonymousRestService } from './anonymous-rest.service';
 import { StatusCode } from './status-code';
@@ -17,17 +18,16 @@ function outcome<T>(stream: Observable<T>): Promise<{ value: T } | { failure: un
 describe('AnonymousRestService', () => {
   let rest: AnonymousRestService;
   let http: HttpTestingController;
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: LogRecord['log'];
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = recordLog().log;
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     rest = TestBed.inject(AnonymousRestService);
     http = TestBed.inject(HttpTestingController);
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   it('sends JSON without token or API version and delivers the whole answer', async () => {

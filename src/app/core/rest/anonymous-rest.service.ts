@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, throwError, timeout } from 'rxjs';
 
 import { environment } from '../config/environment';
+import { LogService } from '../logging/log.service';
 import { ApiResponse } from './api-response';
 import { connectionFailure } from './connection-failure';
 import { StrictParameterCodec, withoutQuery } from './query-string';
@@ -28,6 +29,7 @@ const JSON_HEADERS = {
 @Injectable({ providedIn: 'root' })
 export class AnonymousRestService {
   protected readonly http = inject(HttpClient);
+  protected readonly logService = inject(LogService);
 
   get<T>(path: string, options: AnonymousRequestOptions = {}): Observable<HttpResponse<T>> {
     return this.send<T>('GET', path, undefined, options);
@@ -53,7 +55,7 @@ export class AnonymousRestService {
   ): Observable<HttpResponse<T>> {
     const url = `${environment.apiBaseUrl}/${path}`;
     return defer(() => {
-      console.log(`${method}: ${withoutQuery(url)}`);
+      this.logService.log(`${method}: ${withoutQuery(url)}`);
       return this.http.request<T>(method, url, {
         body: body === undefined ? undefined : JSON.stringify(body),
         headers: new HttpHeaders({ ...options.headers, ...JSON_HEADERS }),

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { LogRecord, recordLog } from '../../../testing/log-testing';
 import {
   TOKEN_URL,
   TokenTestBed,
@@ -42,7 +43,7 @@ const unauthorized = (r: TestRequest) => r.flush(null, { status: 401, statusText
 describe('AuthorizedRestService', () => {
   let bed: TokenTestBed;
   let rest: AuthorizedRestService;
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: LogRecord['log'];
 
   function setUp(signedIn = true): void {
     bed = setUpTokenTestBed((b) => {
@@ -56,11 +57,10 @@ describe('AuthorizedRestService', () => {
   }
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = recordLog().log;
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   describe('request form', () => {
@@ -339,7 +339,7 @@ describe('AuthorizedRestService', () => {
 
     it('downloads with the auth headers and logs a failure without the query', async () => {
       setUpFiles();
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { error } = recordLog();
       files.download.mockResolvedValueOnce('blob:file');
       expect(await outcome(rest.downloadFile('DocumentationItems/GetAttachment?id=9', 'cache/a.pdf'))).toEqual({
         value: 'blob:file',

@@ -11,6 +11,7 @@ import {
   FileUploadOptions,
   FileUploadResult,
 } from '../device/device-files';
+import { LogService } from '../logging/log.service';
 import { ApiResponse } from './api-response';
 import { connectionFailure } from './connection-failure';
 import { encodeAddress, withoutQuery } from './query-string';
@@ -31,6 +32,7 @@ export class AuthorizedRestService {
   protected readonly http = inject(HttpClient);
   protected readonly authenticationService = inject(AuthenticationService);
   private readonly files = inject(DEVICE_FILES);
+  protected readonly logService = inject(LogService);
   private apiVersion = 1;
 
   setApiVersion(version: number): void {
@@ -79,7 +81,9 @@ export class AuthorizedRestService {
     ).pipe(
       catchError((failure: unknown) => {
         const status = (failure as { status?: unknown })?.status;
-        console.error(`Download failed: ${withoutQuery(url)}${status === undefined ? '' : ` (${String(status)})`}`);
+        this.logService.error(
+          `Download failed: ${withoutQuery(url)}${status === undefined ? '' : ` (${String(status)})`}`,
+        );
         return throwError(() => this.transferFailure(failure));
       }),
     );
@@ -117,7 +121,7 @@ export class AuthorizedRestService {
           throwIfEmpty(() => failure),
         );
       }),
-      tap((response) => console.log(`${method}: ${withoutQuery(response.url ?? url)}`)),
+      tap((response) => this.logService.log(`${method}: ${withoutQuery(response.url ?? url)}`)),
     );
   }
 

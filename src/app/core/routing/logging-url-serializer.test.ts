@@ -1,13 +1,11 @@
 import { DefaultUrlSerializer } from '@angular/router';
 
+import { recordLog } from '../../../testing/log-testing';
 import { LoggingUrlSerializer } from './logging-url-serializer';
 
 describe('LoggingUrlSerializer', () => {
   const serializer = new LoggingUrlSerializer();
   const standard = new DefaultUrlSerializer();
-
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     ['/phone/app/prescriptions/create//', ['phone', 'app', 'prescriptions', 'create', '', '']],
@@ -33,7 +31,8 @@ describe('LoggingUrlSerializer', () => {
   });
 
   it('writes each parsed address to the console', () => {
+    const { log } = recordLog();
     serializer.parse('/phone/login');
-    expect(console.log).toHaveBeenCalledWith('/phone/login');
+    expect(log).toHaveBeenCalledWith('/phone/login');
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { DefaultUrlSerializer, PRIMARY_OUTLET, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
 
+import { appLog } from '../logging/log.service';
+
 /**
  * Logs every address the router parses. Unlike the default parser it keeps empty path
  * segments ("prescriptions/create//"), which carry empty route parameters and must survive
@@ -9,7 +11,7 @@ import { DefaultUrlSerializer, PRIMARY_OUTLET, UrlSegment, UrlSegmentGroup, UrlT
 @Injectable()
 export class LoggingUrlSerializer extends DefaultUrlSerializer {
   override parse(url: string): UrlTree {
-    console.log(url);
+    appLog.log(url);
     return parseKeepingEmptySegments(url, (u) => super.parse(u));
   }
 }

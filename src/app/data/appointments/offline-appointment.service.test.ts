@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
+import { recordLog } from '../../../testing/log-testing';
 import { environment } from '../../core/config/environment';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
@@ -23,11 +24,6 @@ describe('OfflineAppointmentService', () => {
     await seedPractice(database);
     service = TestBed.inject(OfflineAppointmentService);
   }
-
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => vi.restoreAllMocks());
 
   it('marks only the days inside the sync window as loaded, and still fills the others', async () => {
     await setUp({ begin: '2024-05-10', end: '2024-08-08' });
@@ -91,7 +87,7 @@ describe('OfflineAppointmentService', () => {
     await database.storeAppointments([appointment('x1', '2024-05-08', '08:00', '08:30', { id: 4711 })], false);
     const edited = appointment('x1', '2024-05-08', '08:15', '08:45');
     delete edited.id;
-    const log = vi.spyOn(console, 'log');
+    const { log } = recordLog();
     expect(await firstValueFrom(service.update(edited))).toEqual(new ApiResponse(StatusCode.Ok));
     const [row] = await selectAll(database, "SELECT obj, modified, beginDate FROM Appointments WHERE id = 'x1'");
     expect(JSON.parse(row['obj']).id).toBe(4711);

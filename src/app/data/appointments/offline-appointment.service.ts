@@ -4,6 +4,7 @@ import { Observable, map, switchMap, throwError } from 'rxjs';
 
 import { SqlStatement } from '../../core/device/device-sqlite';
 import { GuidHelper } from '../../core/helpers/guid-helper';
+import { LogService } from '../../core/logging/log.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { appointmentResourceId } from '../database/appointment-rules';
@@ -41,6 +42,7 @@ const DELETE_LINKS = 'DELETE FROM AppointmentsByContact WHERE appointmentId = ?'
 export class OfflineAppointmentService implements AppointmentRepository {
   private readonly database = inject(DatabaseService);
   private readonly syncDateService = inject(SyncDateService);
+  private readonly logService = inject(LogService);
 
   create(appointment: Appointment, resource: Resource): Observable<ApiResponse> {
     return fromDatabase(async () => {
@@ -157,7 +159,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
     const [stored] = parseRows<Appointment>(result);
     if (stored?.id) {
       appointment.id = stored.id;
-      console.log('Appointment.id set to ' + stored.id);
+      this.logService.log('Appointment.id set to ' + stored.id);
     }
   }
 

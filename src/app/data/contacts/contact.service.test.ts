@@ -41,7 +41,6 @@ describe('ContactService (hot-linked)', () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     storage = new MemoryStorage();
     TestBed.configureTestingModule({
       providers: [
@@ -59,7 +58,6 @@ describe('ContactService (hot-linked)', () => {
 
   afterEach(() => {
     http.verify();
-    vi.restoreAllMocks();
   });
 
   it.each([

@@ -33,12 +33,9 @@ describe('OfflineContactService', () => {
   let service: OfflineContactService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     database = await openTestDatabase({ providers: [OfflineContactService] });
     service = TestBed.inject(OfflineContactService);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it('lists at most 25: local changes first, then the newest server versions; deleted rows hidden', async () => {
     await database.storeContacts(Array.from({ length: 30 }, (_, i) => client(i + 1, `Name${i + 1}`, 'X')));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { recordLog } from '../../../testing/log-testing';
 import { BrowserSqlite } from '../../core/device/browser-sqlite';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
@@ -116,7 +117,7 @@ async function start(
   const alert = new TestAlert(false);
   const lifecycle = new TestLifecycle();
   const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  recordLog().log.mockImplementation((line: unknown) => void logs.push(String(line)));
   TestBed.configureTestingModule({ providers: provideTestDatabase({ sqlite, storage, alert, lifecycle, platform }) });
   const logouts: unknown[] = [];
   TestBed.inject(CommunicationService)
@@ -140,7 +141,6 @@ async function names(database: DatabaseService, type: 'table' | 'index'): Promis
 
 describe('DatabaseService opening and migrations', () => {
   afterEach(() => {
-    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 
@@ -364,7 +364,6 @@ describe('DatabaseService opening and migrations', () => {
   });
 
   it('lets statements handed in before the opening wait for the migrated database', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     let ready!: () => void;
     const lifecycle = new TestLifecycle(new Promise<void>((resolve) => (ready = resolve)));
     TestBed.configureTestingModule({ providers: provideTestDatabase({ lifecycle }) });
@@ -382,7 +381,6 @@ describe('DatabaseService opening and migrations', () => {
   });
 
   it('reports a database that cannot be opened to the debug log, and fails later statements', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sqlite = { openDatabase: () => Promise.reject({ code: 0, message: 'disk is full' }) };
     TestBed.configureTestingModule({ providers: provideTestDatabase({ sqlite }) });
     const notifications: string[] = [];

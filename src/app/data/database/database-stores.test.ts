@@ -97,7 +97,6 @@ describe('DatabaseService stores', () => {
   let bus: CommunicationService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     storage = new MemoryStorage();
     storage.setItem('SYNC_BEGINDATE', WINDOW.beginDate);
     storage.setItem('SYNC_ENDDATE', WINDOW.endDate);

@@ -24,13 +24,11 @@ describe('DatabaseService upload support', () => {
   let storage: MemoryStorage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     storage = new MemoryStorage();
     db = await openTestDatabase({ storage });
   });
 
   afterEach(() => {
-    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { recordLog } from '../../../testing/log-testing';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { provideTestDatabase } from '../../../testing/sqlite-testing';
 import { SyncDateService } from '../sync-date/sync-date.service';
@@ -10,7 +11,6 @@ import { FakeDatabaseService } from './fake-database.service';
 
 describe('databaseProviders', () => {
   afterEach(() => {
-    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 
@@ -23,8 +23,7 @@ describe('databaseProviders', () => {
       log: 'DI -> Using FakeDatabaseService',
     },
   ])('picks $database.name when isMobile is $isMobile', async ({ isMobile, database, dates, log }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { info } = recordLog();
     TestBed.configureTestingModule({
       providers: [
         ...provideTestDatabase(),

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
+import { APP_NAME } from '../../core/config/app-name';
 import { environment } from '../../core/config/environment';
 import { DEVICE_ALERT } from '../../core/device/device-alert';
 import { DEVICE_LIFECYCLE } from '../../core/device/device-lifecycle';
 import { DEVICE_SQLITE, SqlResultSet, SqlStatement, SqlValue, SqliteDatabase } from '../../core/device/device-sqlite';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
+import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -69,7 +71,7 @@ export type SqlSuccess = (result: SqlResultSet) => void;
 export type SqlFailure = (error: unknown) => void;
 
 const RESTART_MESSAGE =
-  'Mit dem letzten Update hat KALVARO einige technische Aktualisierungen erhalten. ' +
+  `Mit dem letzten Update hat ${APP_NAME} einige technische Aktualisierungen erhalten. ` +
   'Um alle Funktionen wie gewohnt nutzen zu können, muss die App einmal neu gestartet werden.';
 const RESTART_TITLE = 'Neustart erforderlich';
 const RESTART_BUTTON = 'OK';
@@ -113,6 +115,7 @@ export class DatabaseService {
   private readonly sqlite = inject(DEVICE_SQLITE);
   private readonly deviceAlert = inject(DEVICE_ALERT);
   private readonly storage = inject(DEVICE_STORAGE);
+  private readonly logService = inject(LogService);
 
   private handle: SqliteDatabase | undefined;
   private openError: unknown;
@@ -139,7 +142,7 @@ export class DatabaseService {
     try {
       done = this.database().sqlBatch(CREATE_TABLES_BATCH);
     } catch (error) {
-      console.log('Error creating tables: ' + json(error));
+      this.logService.log('Error creating tables: ' + json(error));
       return false;
     }
     try {
@@ -148,7 +151,7 @@ export class DatabaseService {
       this.notifications.notifyDebug(error);
       return false;
     }
-    console.log('all tables created');
+    this.logService.log('all tables created');
     return true;
   }
 
@@ -170,10 +173,10 @@ export class DatabaseService {
   async updateDatabase(version: number): Promise<boolean> {
     const target = environment.dbVersion;
     if (version >= target) {
-      console.log('Database is up to date');
+      this.logService.log('Database is up to date');
       return true;
     }
-    console.log('Database update from ' + version + ' to ' + target + ' required');
+    this.logService.log('Database update from ' + version + ' to ' + target + ' required');
     const steps: Record<number, () => Promise<void>> = {
       1: () => this.updateStep1(),
       2: () => this.updateStep2(),
@@ -271,7 +274,7 @@ export class DatabaseService {
       this.notifications.notifyDebug(error);
       throw error;
     }
-    console.log('Database successfully updated');
+    this.logService.log('Database successfully updated');
   }
 
   /** Shows the restart alert when a migration step asked for it; does not wait for the user. */
@@ -314,13 +317,13 @@ export class DatabaseService {
 
   /** `executeSql` as a promise. */
   query(statement: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
-    console.log('EXEC: ' + statement);
+    this.logService.log('EXEC: ' + statement);
     return this.whenOpen().then((database) => database.executeSql(statement, params));
   }
 
   /** `sqlBatch` as a promise. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    console.log('BATCH: ' + statements.map(statementText).join('; '));
+    this.logService.log('BATCH: ' + statements.map(statementText).join('; '));
     return this.whenOpen().then((database) => database.sqlBatch(statements));
   }
 
@@ -469,7 +472,7 @@ export class DatabaseService {
   }
 
   async storeContacts(contacts: readonly Contact[]): Promise<boolean> {
-    console.log('Storing ' + contacts.length + ' contacts');
+    this.logService.log('Storing ' + contacts.length + ' contacts');
     if (contacts.length === 0) {
       return true;
     }
@@ -482,22 +485,22 @@ export class DatabaseService {
   }
 
   storeDocumentationItems(items: readonly DocumentationItem[]): Promise<boolean> {
-    console.log('Storing ' + items.length + ' documentation items');
+    this.logService.log('Storing ' + items.length + ' documentation items');
     return this.runStore(TableNames.documentationItems, documentationItemBatch(items));
   }
 
   storePrescriptions(prescriptions: readonly Prescription[]): Promise<boolean> {
-    console.log('Storing ' + prescriptions.length + ' prescriptions');
+    this.logService.log('Storing ' + prescriptions.length + ' prescriptions');
     return this.runStore(TableNames.prescriptions, prescriptionBatch(prescriptions));
   }
 
   storeMeasurements(measurements: readonly Measurement[]): Promise<boolean> {
-    console.log('Storing ' + measurements.length + ' measurements');
+    this.logService.log('Storing ' + measurements.length + ' measurements');
     return this.runStore(TableNames.measurements, withRowVersions(measurementStatements(measurements), measurements));
   }
 
   storeMeasurementReferences(references: readonly MeasurementReference[]): Promise<boolean> {
-    console.log('Storing ' + references.length + ' references');
+    this.logService.log('Storing ' + references.length + ' references');
     return this.runStore(
       TableNames.measurementReferences,
       withRowVersions(measurementReferenceStatements(references), references),
@@ -505,7 +508,7 @@ export class DatabaseService {
   }
 
   storeResources(resources: readonly Resource[]): Promise<boolean> {
-    console.log('Storing ' + resources.length + ' resources');
+    this.logService.log('Storing ' + resources.length + ' resources');
     const batch = withRowVersions(resourceStatements(resources), resources);
     for (const resource of resources) {
       this.communication.send(MessageType.ResourceChanged, resource);
@@ -514,17 +517,17 @@ export class DatabaseService {
   }
 
   storeTasks(tasks: readonly Task[]): Promise<boolean> {
-    console.log('Storing ' + tasks.length + ' tasks');
+    this.logService.log('Storing ' + tasks.length + ' tasks');
     return this.runStore(TableNames.tasks, withRowVersions(taskStatements(tasks), tasks));
   }
 
   storeUsers(users: readonly User[]): Promise<boolean> {
-    console.log('Storing ' + users.length + ' users');
+    this.logService.log('Storing ' + users.length + ' users');
     return this.runStore(TableNames.users, withRowVersions(userStatements(users), users));
   }
 
   async storeTimeSheetEntries(entries: readonly TimeSheetEntry[]): Promise<boolean> {
-    console.log('Storing ' + entries.length + ' timeSheetEntries');
+    this.logService.log('Storing ' + entries.length + ' timeSheetEntries');
     if (entries.length === 0) {
       return true;
     }
@@ -537,23 +540,23 @@ export class DatabaseService {
   }
 
   storeAppSettings(settings: readonly AppSetting[]): Promise<boolean> {
-    console.log('Storing ' + settings.length + ' app settings');
+    this.logService.log('Storing ' + settings.length + ' app settings');
     return this.runStore(TableNames.appSettings, withRowVersions(appSettingStatements(settings), settings));
   }
 
   storeUserSettings(settings: readonly UserSetting[]): Promise<boolean> {
-    console.log('Storing ' + settings.length + ' user settings');
+    this.logService.log('Storing ' + settings.length + ' user settings');
     return this.runStore(TableNames.userSettings, withRowVersions(userSettingStatements(settings), settings));
   }
 
   storeMasterData(records: readonly MasterData[]): Promise<boolean> {
-    console.log('Storing ' + records.length + ' masterData');
+    this.logService.log('Storing ' + records.length + ' masterData');
     return this.runStore(TableNames.masterData, withRowVersions(masterDataStatements(records), records));
   }
 
   /** Stores the one lookup record (row id 1). */
   async storeLookups(lookups: Lookups): Promise<boolean> {
-    console.log('Storing lookups');
+    this.logService.log('Storing lookups');
     try {
       await this.query(StoreSql.lookups, [
         JSON.stringify(lookups),
@@ -571,7 +574,7 @@ export class DatabaseService {
 
   /** Writes uploaded error log items back with `None`; they stay until `clearAll`. */
   storeErrorLogItems(items: readonly ErrorLogItem[]): Promise<boolean> {
-    console.log('Storing ' + items.length + ' errorLogItems');
+    this.logService.log('Storing ' + items.length + ' errorLogItems');
     const statements = items.map<SqlStatement>((item) => [
       StoreSql.errorLogItem,
       [item.id, JSON.stringify(item), ModifiedState.None],
@@ -603,14 +606,14 @@ export class DatabaseService {
 
   /** Empties every data table, the row versions and the sync window. Never rejects. */
   async clearAll(): Promise<boolean> {
-    console.log('clear all data');
+    this.logService.log('clear all data');
     this.removeLocalRowVersions(TableNames.all);
     this.syncDateService.resetSyncDates();
     let done: Promise<void>;
     try {
       done = this.batch(DATA_TABLES.map((table) => 'DELETE FROM ' + table));
     } catch (error) {
-      console.log('Error clearing all tables: ' + json(error));
+      this.logService.log('Error clearing all tables: ' + json(error));
       return false;
     }
     try {
@@ -643,7 +646,7 @@ export class DatabaseService {
       await this.restartApplication();
       return true;
     } catch {
-      console.log('Error opening database');
+      this.logService.log('Error opening database');
       return false;
     }
   }
@@ -666,7 +669,7 @@ export class DatabaseService {
       await this.database().sqlBatch([...MIGRATION_STATEMENTS[step], [WRITE_DB_VERSION, [step]]]);
     } catch (error) {
       if (step >= 2 && step <= 11) {
-        console.log('Error in database update step ' + step + ': ' + json(error));
+        this.logService.log('Error in database update step ' + step + ': ' + json(error));
       }
       this.notifications.notifyDebug(error);
       throw error;
@@ -724,7 +727,7 @@ export class DatabaseService {
       ]);
       return true;
     } catch (error) {
-      console.log(json(error));
+      this.logService.log(json(error));
       this.notifications.notifyDebug(error);
       throw error;
     }

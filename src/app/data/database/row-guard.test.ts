@@ -12,12 +12,9 @@ describe('batchOnRows', () => {
   let database: DatabaseService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     database = await openTestDatabase();
     await database.batch([["INSERT INTO Contacts (id, obj, lastName, modified) VALUES ('anna', '{}', 'Alt', 0)", []]]);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   const names = async () => (await selectAll(database, 'SELECT id, lastName FROM Contacts')).map((r) => r['lastName']);
 

@@ -57,8 +57,6 @@ describe('OfflineDocumentationItemService', () => {
     (await selectAll(database, 'SELECT * FROM DocumentationItems WHERE id = ?', [id]))[0];
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     database = await openTestDatabase({
       providers: [
         { provide: DEVICE_FILE_SYSTEM, useValue: { dataDirectory: DIR, removeFile: () => Promise.resolve() } },
@@ -67,8 +65,6 @@ describe('OfflineDocumentationItemService', () => {
     });
     service = TestBed.inject(OfflineDocumentationItemService);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it('stores a new entry under one GUID with a link row per active client', async () => {
     const item = entry([

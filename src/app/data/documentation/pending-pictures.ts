@@ -1,4 +1,5 @@
 import type { SqlStatement } from '../../core/device/device-sqlite';
+import { appLog } from '../../core/logging/log.service';
 import { ModifiedState } from '../database/modified-state';
 import type { DocumentationImage } from '../models/documentation-image';
 import { isOwnLocalFile } from './documentation-image-rules';
@@ -20,7 +21,7 @@ export function pendingPictureRows(
       continue;
     }
     if (!isOwnLocalFile(image.fileUri, dataDirectory)) {
-      console.warn('A picture whose address is not a file of the app is not queued for upload');
+      appLog.warn('A picture whose address is not a file of the app is not queued for upload');
       continue;
     }
     rows.push([INSERT_PICTURE, [image.id, JSON.stringify(image), ModifiedState.Created]]);

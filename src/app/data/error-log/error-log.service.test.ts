@@ -13,7 +13,6 @@ import { ErrorLogService } from './error-log.service';
 describe('ErrorLogService', () => {
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
     TestBed.resetTestingModule();
   });
 
@@ -23,7 +22,6 @@ describe('ErrorLogService', () => {
   }
 
   it('writes a created row whose message is the error as JSON', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await openTestDatabase();
     const log = TestBed.inject(ErrorLogService);
 
@@ -40,7 +38,6 @@ describe('ErrorLogService', () => {
   });
 
   it('gives two entries of the same minute different ids and the same local time stamp', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 1, 10, 5, 12));
     await openTestDatabase();

@@ -28,8 +28,6 @@ describe('OfflineLookupService', () => {
   let service: LookupRepository;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     database = await openTestDatabase({ providers: repositoriesIProviders });
     service = TestBed.inject<LookupRepository>(LookupService);
   });
@@ -104,12 +102,6 @@ describe('LookupService (hot-linked)', () => {
     http = TestBed.inject(HttpTestingController);
     return TestBed.inject<LookupRepository>(LookupService);
   }
-
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  });
-  afterEach(() => vi.restoreAllMocks());
 
   it('loads once, appends the "(none)" entries and keeps the result under COMMON_DATA', async () => {
     const service = setUp();

@@ -37,8 +37,6 @@ describe('Cached lists off the phone at the end of a session', () => {
   let storage: MemoryStorage;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     storage = new MemoryStorage();
     TestBed.configureTestingModule({
       providers: [
@@ -59,7 +57,6 @@ describe('Cached lists off the phone at the end of a session', () => {
 
   afterEach(() => {
     http.verify();
-    vi.restoreAllMocks();
   });
 
   const lists: [string, () => Observable<unknown>, string, object][] = [

@@ -23,11 +23,8 @@ describe('measurements offline', () => {
   let database: DatabaseService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     database = await openTestDatabase({ providers: [OfflineMeasurementService, OfflineMeasurementReferenceService] });
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it('leaves an inactive kind out of the list but finds it by id', async () => {
     await database.query(
@@ -80,7 +77,6 @@ describe('MeasurementReferenceService (hot-linked)', () => {
         MeasurementReferenceService,
       ],
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const http = TestBed.inject(HttpTestingController);
     const service = TestBed.inject(MeasurementReferenceService);
     const url = '/webApi/api/MeasurementReferences/GetMeasurementReferences';
@@ -100,6 +96,5 @@ describe('MeasurementReferenceService (hot-linked)', () => {
     http.expectOne(url).flush([{ id: 9, text: 'neu' }]);
     expect(texts(await next)).toEqual(['neu']);
     http.verify();
-    vi.restoreAllMocks();
   });
 });

@@ -65,8 +65,6 @@ describe('OfflinePrescriptionService', () => {
     (await selectAll(database, 'SELECT id, modified FROM DocumentationItemImages')).map((r) => r['id']);
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     files = new RecordingFiles();
     database = await openTestDatabase({
       providers: [

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { recordLog } from '../../../testing/log-testing';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { LookupService } from '../lookups/lookup.service';
 import { MeasurementReferenceService } from '../measurements/measurement-reference.service';
@@ -15,16 +16,11 @@ import { syncProviders } from './sync.providers';
 import { SyncService } from './sync.service';
 
 describe('syncProviders', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     [true, SyncService, 'DI -> Using SyncService'],
     [false, FakeSyncService, 'DI -> Using FakeSyncService'],
   ])('isMobile %s gives %o and logs its line', (isMobile, type, line) => {
+    const { info } = recordLog();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -38,7 +34,7 @@ describe('syncProviders', () => {
       ],
     });
     expect(TestBed.inject(SyncService)).toBeInstanceOf(type);
-    expect(console.info).toHaveBeenCalledWith(line);
+    expect(info).toHaveBeenCalledWith(line);
   });
 
   it('reloads reach the cached lists of the repositories', () => {

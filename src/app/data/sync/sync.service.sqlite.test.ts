@@ -161,11 +161,6 @@ function lastContactPost(t: { practice: PracticeServer }): { body: Rec[] } {
   return t.practice.posts.filter((p) => p.path === 'patients').at(-1)!;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { NEVER, of, throwError } from 'rxjs';
 
+import { recordLog } from '../../../testing/log-testing';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NetworkInformationService } from '../../core/network/network-information.service';
@@ -159,11 +160,6 @@ function setUp(options: { oldWindow?: { beginDate: string; endDate: string } } =
   };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -297,7 +293,7 @@ describe('SyncService run', () => {
       ),
     );
     const service = t.sync();
-    const logged = vi.mocked(console.log);
+    const logged = recordLog().log;
     expect(await t.server.drive(service.syncAll())).toBe(false);
     expect(service.getSyncInfo().errors).toEqual(refusal);
     expect(t.errorLog).toEqual([{ location: 'SyncService.SyncAppointments', error: refusal }]);
@@ -363,6 +359,7 @@ describe('SyncService run', () => {
 
   it('moves the window once per day: unload, load in chunks unwindowed, AppointmentsChanged, new window stored', async () => {
     const t = setUp({ oldWindow: { beginDate: addDays(today(), -31), endDate: addDays(today(), 59) } });
+    const { log } = recordLog();
     const w = window();
     const changed: unknown[] = [];
     t.bus.getSubject(MessageType.AppointmentsChanged, false).subscribe((v) => changed.push(v));
@@ -383,7 +380,7 @@ describe('SyncService run', () => {
 
     t.database.calls.length = 0;
     expect(await t.server.drive(service.syncAll())).toBe(true);
-    expect(vi.mocked(console.log).mock.calls.filter(([l]) => l === 'checkSyncDates: skipped')).toHaveLength(1);
+    expect(log.mock.calls.filter(([l]) => l === 'checkSyncDates: skipped')).toHaveLength(1);
     expect(t.database.calls.filter((c) => c.startsWith('unload'))).toEqual([]);
   });
 

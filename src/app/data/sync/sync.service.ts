@@ -233,7 +233,7 @@ export class SyncService extends AuthorizedRestService {
 
   private breakOff(error: unknown): false {
     const info = this.syncInfo;
-    console.log('syncAll: failed');
+    this.logService.log('syncAll: failed');
     if (!(error instanceof SessionEndedError)) {
       // After a sign-out the entry would travel with the next user's upload.
       this.errorLog.create('SyncService.SyncAll', error);
@@ -287,7 +287,7 @@ export class SyncService extends AuthorizedRestService {
       this.errorLog.create(tag, error);
     }
     if (consoleName) {
-      console.log(`Error syncing ${consoleName}: ${errorToJson(error)}`);
+      this.logService.log(`Error syncing ${consoleName}: ${errorToJson(error)}`);
     }
     return false;
   }
@@ -329,10 +329,10 @@ export class SyncService extends AuthorizedRestService {
       const errors = readSyncErrors(failure);
       for (const entry of errors) {
         // The record itself stays out of the console.
-        console.log('Sync error:');
-        console.log(`Table: ${entry.table}`);
-        console.log(`Operation: ${entry.operation}`);
-        console.log(`Exception: ${entry.exception}`);
+        this.logService.log('Sync error:');
+        this.logService.log(`Table: ${entry.table}`);
+        this.logService.log(`Operation: ${entry.operation}`);
+        this.logService.log(`Exception: ${entry.exception}`);
       }
       return errors;
     }
@@ -741,11 +741,11 @@ export class SyncService extends AuthorizedRestService {
       if (refused.length === 0) {
         await this.database.acceptUploaded(TableNames.errorLogItems, changed);
       } else {
-        console.log('Error syncing errorLogItems');
+        this.logService.log('Error syncing errorLogItems');
         for (const entry of refused) {
-          console.log(`Table: ${entry.table}`);
-          console.log(`Operation: ${entry.operation}`);
-          console.log(`Exception: ${entry.exception}`);
+          this.logService.log(`Table: ${entry.table}`);
+          this.logService.log(`Operation: ${entry.operation}`);
+          this.logService.log(`Exception: ${entry.exception}`);
         }
       }
       return true;
@@ -807,7 +807,7 @@ export class SyncService extends AuthorizedRestService {
       );
     } catch (error) {
       // The record's own fields (file names) stay out of the console.
-      console.log(`Error syncing documentationItemImages: ${errorToJson(error)}`);
+      this.logService.log(`Error syncing documentationItemImages: ${errorToJson(error)}`);
       this.errorLog.create('SyncService.SyncImages', error);
       return [{ table: '', operation: '', model: null, exception: errorToJson(error) }];
     }
@@ -834,17 +834,17 @@ export class SyncService extends AuthorizedRestService {
     }
     const day = today();
     if (this.currentDate === day) {
-      console.log('checkSyncDates: skipped');
+      this.logService.log('checkSyncDates: skipped');
       return true;
     }
-    console.log('checkSyncDates: start');
+    this.logService.log('checkSyncDates: start');
     if (await this.updateSyncDates(context)) {
-      console.log('checkSyncDates: success');
+      this.logService.log('checkSyncDates: success');
       this.currentDate = day;
       this.windowDates.resetSyncDates();
       return true;
     }
-    console.log('checkSyncDates: failed');
+    this.logService.log('checkSyncDates: failed');
     return false;
   }
 
@@ -852,7 +852,7 @@ export class SyncService extends AuthorizedRestService {
   private async updateSyncDates(context: RunContext): Promise<boolean> {
     const next = this.windowDates.getNewSyncDates();
     const old = this.windowDates.syncDates;
-    console.log(
+    this.logService.log(
       `updateSyncDates: newBegin=${next.beginDate}, newEnd=${next.endDate}, oldBegin=${old.beginDate}, oldEnd=${old.endDate}`,
     );
     const plan = planWindowMove(next, old);
@@ -871,11 +871,11 @@ export class SyncService extends AuthorizedRestService {
       throw (failure as PromiseRejectedResult).reason;
     }
     if (parts.every((part) => part.status === 'fulfilled' && part.value)) {
-      console.log('updateSyncDates: success');
+      this.logService.log('updateSyncDates: success');
       this.bus.send(MessageType.AppointmentsChanged, null, false);
       return true;
     }
-    console.log('updateSyncDates: failed');
+    this.logService.log('updateSyncDates: failed');
     return false;
   }
 
@@ -887,19 +887,19 @@ export class SyncService extends AuthorizedRestService {
     unload: (day: string) => Promise<boolean>,
   ): Promise<boolean> {
     if (day === null) {
-      console.log(`${name} ${shown}: skipped`);
+      this.logService.log(`${name} ${shown}: skipped`);
       return true;
     }
     context.session.check();
     await unload(day);
-    console.log(`${name} ${shown}: success`);
+    this.logService.log(`${name} ${shown}: success`);
     return true;
   }
 
   /** Downloads a day range with no row version; chunks are stored with the window not applied. */
   private async loadPart(context: RunContext, name: string, range: DayRange | null): Promise<boolean> {
     if (range === null) {
-      console.log(`${name}: skipped`);
+      this.logService.log(`${name}: skipped`);
       return true;
     }
     await this.downloadChunks(
@@ -908,11 +908,11 @@ export class SyncService extends AuthorizedRestService {
       () => SyncEndpoints.appointments(range.from, range.to),
       async (chunk) => {
         const ok = await this.database.storeAppointments(chunk, false);
-        console.log(`${name}: store`);
+        this.logService.log(`${name}: store`);
         return ok;
       },
     );
-    console.log(`${name}: success`);
+    this.logService.log(`${name}: success`);
     return true;
   }
 }

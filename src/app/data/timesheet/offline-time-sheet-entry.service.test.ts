@@ -29,12 +29,9 @@ describe('OfflineTimeSheetEntryService', () => {
   let service: OfflineTimeSheetEntryService;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     database = await openTestDatabase({ providers: [OfflineTimeSheetEntryService] });
     service = TestBed.inject(OfflineTimeSheetEntryService);
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   it('selects months by the local day: a day beginning 00:00+02:00 on the 1st belongs to its own month', async () => {
     await database.storeTimeSheetEntries([

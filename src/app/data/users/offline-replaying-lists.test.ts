@@ -28,8 +28,6 @@ describe('Replaying lists on the phone', () => {
   let taskService: TaskRepository;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     database = await openTestDatabase({ providers: repositoriesIProviders });
     bus = TestBed.inject(CommunicationService);
     userService = TestBed.inject<UserRepository>(UserService);
@@ -120,16 +118,12 @@ describe('Replaying lists on the phone', () => {
 });
 
 describe('Master data', () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it.each([
     ['id above 0: exactly that row', 3, 'Praxis Süd'],
     ['id 0: the default row', 0, 'Praxis Mitte'],
     ['no id: the default row', undefined, 'Praxis Mitte'],
     ['an id that matches nothing does not fall back', 5, undefined],
   ])('on the phone, %s', async (_name, id, expected) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const database = await openTestDatabase({ providers: repositoriesIProviders });
     await database.storeMasterData(masterData);
     const service = TestBed.inject<MasterDataRepository>(MasterDataService);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
@@ -8,9 +9,9 @@ import { BaseCommunicationComponent } from '../../ui/base-communication.componen
 /** The menu button at the left of an app bar: opens and closes the side navigation. */
 @Component({
   selector: 'nav-button',
-  imports: [PictoComponent],
+  imports: [PictoComponent, TranslatePipe],
   template: `
-    <button type="button" class="kv_NavButton" aria-label="menu" (click)="clicked()">
+    <button type="button" class="kv_NavButton" [attr.aria-label]="'sideNav.menu' | translate" (click)="clicked()">
       <picto pictoName="menu-burger" />
     </button>
   `,

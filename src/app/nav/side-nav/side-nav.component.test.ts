@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../core/config/environment';
 import { AppRatingService } from '../../core/device-services/app-rating.service';
@@ -153,6 +155,20 @@ describe('SideNavComponent', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(bed.messages.slice(-2)).toEqual(['isLoading:false', 'Logout:true']);
+  });
+
+  it.each([
+    ['de', 'Menü'],
+    ['en', 'Menu'],
+  ])('takes the app name and the menu button label from the %s translation file', async (language, menu) => {
+    const bed = setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation(language, JSON.parse(readFileSync(`src/assets/${language}.json`, 'utf8')));
+    translate.use(language);
+    await bed.fixture.whenStable();
+    await bed.button.whenStable();
+    expect(bed.fixture.nativeElement.querySelector('.kv_SideNav-brand').textContent).toBe('Ambulix');
+    expect(bed.button.nativeElement.querySelector('button').getAttribute('aria-label')).toBe(menu);
   });
 
   it('shows the version line', () => {

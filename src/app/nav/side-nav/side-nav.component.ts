@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../core/config/environment';
 import { AppRatingService } from '../../core/device-services/app-rating.service';
 import { PAN_GESTURE_SOURCE } from '../../core/gestures/pan-gesture-source';
+import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -39,6 +40,7 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
   private readonly syncService = inject(SyncService);
   private readonly panGestures = inject(PAN_GESTURE_SOURCE);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly logService = inject(LogService);
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private stopPans: (() => void) | undefined;
 
@@ -140,7 +142,7 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
       void this.syncService.syncAll();
       await this.syncService.whenIdle(SIGN_OUT_SYNC_WAIT_MS);
     } catch (error) {
-      console.error('Sync before sign-out failed', error);
+      this.logService.error('Sync before sign-out failed', error);
     }
     this.bus.send(MessageType.isLoading, false);
     this.bus.send(MessageType.Logout, true);

@@ -18,6 +18,7 @@ describe('SyncStatusComponent', () => {
         info: 'updated',
         now: 'this minute',
         offline: 'Offline',
+        sync: 'Sync',
         syncing: 'Updating...',
       },
     });
@@ -49,12 +50,14 @@ describe('SyncStatusComponent', () => {
     expect(text()).toBe('Online, updated this minute');
   });
 
-  it('a tap on the icon asks for a sync', () => {
+  it('a tap on the icon, labelled from the translations, asks for a sync', () => {
     const { fixture } = setUp();
     const asked: boolean[] = [];
     fixture.componentInstance.syncAll.subscribe((value) => asked.push(value));
     fixture.detectChanges();
-    (fixture.nativeElement.querySelector('button') as HTMLButtonElement).click();
+    const button = fixture.nativeElement.querySelector('button') as HTMLButtonElement;
+    expect(button.getAttribute('aria-label')).toBe('Sync');
+    button.click();
     expect(asked).toEqual([true]);
   });
 });

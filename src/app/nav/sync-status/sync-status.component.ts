@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, output } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -17,10 +17,15 @@ const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', off
  */
 @Component({
   selector: 'sync-status',
-  imports: [PictoComponent],
+  imports: [PictoComponent, TranslatePipe],
   template: `
     <div class="kv_SyncStatus">
-      <button type="button" class="kv_SyncStatus-action" (click)="syncAll.emit(true)" aria-label="sync">
+      <button
+        type="button"
+        class="kv_SyncStatus-action"
+        (click)="syncAll.emit(true)"
+        [attr.aria-label]="'syncStatus.sync' | translate"
+      >
         <picto pictoName="circle_rolling" />
       </button>
       <span class="kv_SyncStatus-text">{{ text }}</span>

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs';
 
+import { LogService } from '../../core/logging/log.service';
 import { AppointmentRepository } from '../../data/appointments/appointment-repository';
 import { AppointmentService } from '../../data/appointments/appointment.service';
 import { Contact } from '../../data/models/contact';
@@ -28,6 +29,7 @@ function birthDate(text: string): { year: number; month: number; day: number } |
 export class BirthdayService {
   private readonly appointments = inject<AppointmentRepository>(AppointmentService);
   private readonly bus = inject(CommunicationService);
+  private readonly logService = inject(LogService);
   private hintEnabled = false;
 
   /** Same day and month, born that year or earlier; undefined without a contact. */
@@ -64,7 +66,7 @@ export class BirthdayService {
             .subscribe({ error: () => undefined });
         }
       },
-      error: () => console.error('Birthday check: the appointments of the contact could not be read'),
+      error: () => this.logService.error('Birthday check: the appointments of the contact could not be read'),
     });
   }
 
