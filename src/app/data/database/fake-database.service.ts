@@ -5,7 +5,8 @@ import { environment } from '../../core/config/environment';
 import type { SqlStatement, SqlValue } from '../../core/device/device-sqlite';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import type { Contact } from '../models/contact';
-import type { DatabaseService, SqlFailure, SqlSuccess } from './database.service';
+import type { DatabaseService } from './database.service';
+import type { SqlFailure, SqlSuccess } from './statement-gateway';
 
 const NOT_IMPLEMENTED = 'Not implemented';
 

@@ -47,3 +47,11 @@ export function isTableName(name: unknown): name is TableName {
 export function keyColumnOf(table: TableName): 'id' | 'prescriptionVersionId' {
   return table === TableNames.prescriptions ? 'prescriptionVersionId' : 'id';
 }
+
+/** The table itself, or an error for a name that is not one of the sixteen (SQL names tables only so). */
+export function checkTable(table: TableName): TableName {
+  if (!isTableName(table)) {
+    throw new Error('Unknown table: ' + String(table));
+  }
+  return table;
+}

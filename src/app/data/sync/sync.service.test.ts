@@ -9,7 +9,7 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ScriptedServer, emptyServer } from '../../../testing/sync-testing';
-import { ModifiedRow, UploadedRow } from '../database/database.service';
+import { ModifiedRow, UploadedRow } from '../database/change-tracking';
 import { ModifiedState } from '../database/modified-state';
 import { TableName } from '../database/table-names';
 import { FakeSyncService } from './fake-sync.service';

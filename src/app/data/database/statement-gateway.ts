@@ -1,0 +1,67 @@
+import type { SqlResultSet, SqlStatement, SqlValue, SqliteDatabase } from '../../core/device/device-sqlite';
+import { appLog } from '../../core/logging/log.service';
+
+export type SqlSuccess = (result: SqlResultSet) => void;
+export type SqlFailure = (error: unknown) => void;
+
+/** How the parts of the database run their statements. */
+export interface SqlGateway {
+  query(statement: string, params?: readonly SqlValue[]): Promise<SqlResultSet>;
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+function statementText(entry: SqlStatement): string {
+  return typeof entry === 'string' ? entry : entry[0];
+}
+
+/**
+ * The one way statements reach the database once it is open; those handed in before the
+ * opening has finished wait for it. The log shows the statements, never their values.
+ */
+export class StatementGateway implements SqlGateway {
+  constructor(private readonly whenOpen: () => Promise<SqliteDatabase>) {}
+
+  /** Runs one statement as its own transaction. */
+  executeSql(
+    statement: string,
+    params: readonly SqlValue[] = [],
+    onSuccess?: SqlSuccess,
+    onFailure?: SqlFailure,
+  ): void {
+    this.query(statement, params).then(
+      (result) => onSuccess?.(result),
+      (error: unknown) => onFailure?.(error),
+    );
+  }
+
+  /** Runs the statements as one transaction: all or none. */
+  sqlBatch(statements: readonly SqlStatement[], onSuccess?: () => void, onFailure?: SqlFailure): void {
+    this.batch(statements).then(
+      () => onSuccess?.(),
+      (error: unknown) => onFailure?.(error),
+    );
+  }
+
+  query(statement: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
+    appLog.log('EXEC: ' + statement);
+    return this.whenOpen().then((database) => database.executeSql(statement, params));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    appLog.log('BATCH: ' + statements.map(statementText).join('; '));
+    return this.whenOpen().then((database) => database.sqlBatch(statements));
+  }
+}
+
+/** Runs the statements as one batch; false when it failed. Nothing to run is a success. */
+export async function batchOrFalse(sql: SqlGateway, statements: readonly SqlStatement[]): Promise<boolean> {
+  if (statements.length === 0) {
+    return true;
+  }
+  try {
+    await sql.batch(statements);
+    return true;
+  } catch {
+    return false;
+  }
+}
