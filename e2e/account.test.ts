@@ -1,5 +1,23 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import {
+  BIOMETRIC_SETUP,
+  COLLEAGUE,
+  DEMO,
+  LIST,
+  OWNER,
+  SETTINGS,
+  SHOTS,
+  WARNING,
+  answerBiometricPrompt,
+  at,
+  openFromMenu,
+  settled,
+  signIn,
+  signOut,
+  stored,
+  tokenFor,
+} from './support/account-page';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { hook } from './support/test-hooks';
 
@@ -7,77 +25,6 @@ import { hook } from './support/test-hooks';
  * The account screens in emulator mode against the stand-in server: weak-password warning,
  * biometric set-up and sign-in, settings, password change and the owner's deletion request.
  */
-
-const DEMO = { user: 'demo@ambulix.test', password: 'Demo-2026!', practice: 'Praxis am Park' };
-const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
-const OWNER = { user: 'inhaberin@ambulix.test', password: 'Inhaberin-2026!' };
-const SHOTS = 'test-results';
-
-const at = (path: string) => new RegExp(`#/phone/app/${path}$`);
-const LOGIN = at('login(/true)?');
-const LIST = at('appointments/list/\\d{4}-\\d{2}-\\d{2}');
-const WARNING = (area: number) => at(`user/passwordStrengthWarning/${area}`);
-const BIOMETRIC_SETUP = at('configurationWizardBiometricLogin');
-const SETTINGS = at('configuration');
-
-async function signIn(page: Page, account: { user: string; password: string; practice?: string }): Promise<void> {
-  if (!LOGIN.test(page.url())) {
-    await page.goto('/?device=emulator');
-  }
-  await expect(page).toHaveURL(LOGIN);
-  await page.locator('#login-userName').fill(account.user);
-  await page.locator('#login-password').fill(account.password);
-  await page.locator('form.login-form button[type=submit]').click();
-  if (account.practice) {
-    await page.getByRole('button', { name: account.practice }).dispatchEvent('click');
-  }
-}
-
-/** The next screen after the sign-in, once the first sync and its loader are over. */
-async function settled(page: Page, url: RegExp): Promise<void> {
-  await expect(page).toHaveURL(url, { timeout: 60_000 });
-  await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('side-nav').getByRole('button', { name: entry }).click();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openFromMenu(page, 'Sign out');
-  await expect(page).toHaveURL(LOGIN);
-}
-
-/** The emulator's biometric prompt is a confirm dialog. */
-function answerBiometricPrompt(page: Page, pass: boolean): void {
-  page.once('dialog', (dialog) => void (pass ? dialog.accept() : dialog.dismiss()));
-}
-
-async function tokenFor(request: APIRequestContext, user: string, password: string): Promise<number> {
-  const form = [
-    'client_id=ambulix',
-    'client_secret=3f6c2a9e-7b41-4d8a-9c5e-2b7f1d0a6e43',
-    'grant_type=password',
-    'scope=ambulix offline_access',
-    `username=${encodeURIComponent(user)}`,
-    `password=${encodeURIComponent(password)}`,
-    'acr_values=1',
-  ].join('&');
-  const answer = await request.post('/Identity/connect/token', {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    data: form,
-  });
-  return answer.status();
-}
-
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    local: JSON.stringify(localStorage),
-    credential: sessionStorage.getItem('credential:BIOMETRIC_LOGIN_PASSWORD'),
-    active: localStorage.getItem('BIOMETRIC_LOGIN_ACTIVE'),
-    strength: localStorage.getItem('PASSWORD_STRENGTH'),
-  }));
 
 test.describe('account screens in emulator mode', () => {
   test.setTimeout(180_000);
@@ -276,3 +223,27 @@ for (const locale of ['en-US', 'de-DE'] as const) {
     });
   });
 }
+
+test.describe('account screens in web mode', () => {
+  test('no biometric check in a browser: the offer passes by itself; the password changes in the settings', async ({
+    page,
+    request,
+  }) => {
+    await hook(request, 'reset');
+    await page.goto('/?device=web');
+    await signIn(page, DEMO);
+    await settled(page, LIST);
+    expect(await page.evaluate(() => localStorage.getItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED'))).toBe('true');
+
+    await openFromMenu(page, 'Configuration');
+    await expect(page.getByRole('checkbox', { name: 'Show available time' })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Use biometric login' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await page.locator('#passwordCurrent').fill(DEMO.password);
+    await page.locator('#passwordNew').pressSequentially('Web-2026?x');
+    await page.locator('#password_confirm').fill('Web-2026?x');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Password changed')).toBeVisible();
+    expect(await tokenFor(request, DEMO.user, 'Web-2026?x')).toBe(200);
+  });
+});
