@@ -230,8 +230,7 @@ test.describe('account screens in web mode', () => {
     request,
   }) => {
     await hook(request, 'reset');
-    await page.goto('/?device=web');
-    await signIn(page, DEMO);
+    await signIn(page, DEMO, 'web');
     await settled(page, LIST);
     expect(await page.evaluate(() => localStorage.getItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED'))).toBe('true');
 

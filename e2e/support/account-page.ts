@@ -17,9 +17,10 @@ export const SETTINGS = at('configuration');
 export async function signIn(
   page: Page,
   account: { user: string; password: string; practice?: string },
+  mode: 'emulator' | 'web' = 'emulator',
 ): Promise<void> {
   if (!LOGIN.test(page.url())) {
-    await page.goto('/?device=emulator');
+    await page.goto(`/?device=${mode}`);
   }
   await expect(page).toHaveURL(LOGIN);
   await page.locator('#login-userName').fill(account.user);
