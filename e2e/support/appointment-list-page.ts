@@ -19,6 +19,8 @@ export { hook } from './test-hooks';
 
 /** Signs in through the login screen and the practice choice, and waits for today's list. */
 export async function signIn(page: Page, mode: Mode): Promise<void> {
+  // The once-only biometric set-up counts as done on this phone; it has its own screen and test.
+  await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
   await page.goto(`/?device=${mode}`);
   await page.locator('#login-userName').fill(USER);
   await page.locator('#login-password').fill(PASSWORD);

@@ -116,12 +116,23 @@ export interface PendingRegistration {
   readyAt?: number;
 }
 
+/** An owner's request to delete the account, kept for the operator's review. */
+export interface DeletionRequest {
+  accountId: string;
+  userName: string;
+  instanceId: number;
+  userId: number;
+  /** When it was asked for (ms). */
+  requestedAt: number;
+}
+
 /** Everything the server holds; a reset replaces it whole. */
 export class ServerState {
   readonly counter = new RowVersionCounter();
   readonly practices = new Map<number, Practice>();
   readonly accounts: Account[] = [];
   readonly registrations = new Map<string, PendingRegistration>();
+  readonly deletionRequests: DeletionRequest[] = [];
 
   addPractice(instance: PracticeInstance): Practice {
     const practice = new Practice(instance, this.counter);

@@ -73,6 +73,19 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })),
   );
 
+  // The deletion requests of owners, as the operator would review them.
+  app.get('/__test/deletion-requests', async () => ctx.state.deletionRequests.map((r) => ({ ...r })));
+
+  // Gives an account a password outside the rules of the password change (a weak one of the past).
+  app.post('/__test/password', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const account = typeof body['userName'] === 'string' ? ctx.state.accountByUserName(body['userName']) : undefined;
+    if (!account || typeof body['password'] !== 'string' || body['password'] === '')
+      return reply.code(400).send({ message: 'A known userName and a password are expected.' });
+    account.password = body['password'];
+    return { ok: true };
+  });
+
   // The server's records of a table, deleted ones included, to check what an upload stored.
   app.get<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;

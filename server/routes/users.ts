@@ -111,10 +111,18 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   api.post('/Users/DeleteAccount', v1, async (request, reply) => {
-    const { user } = who(request);
+    const { practice, user } = who(request);
     if (user['isOwner'] !== true)
       return invalid(reply, 'Only the practice owner can ask for the deletion of the account.', 403);
     // A request for review, as the practice service handles it; nothing is deleted at once.
+    const account = ctx.state.accountById(request.session!.accountId);
+    ctx.state.deletionRequests.push({
+      accountId: request.session!.accountId,
+      userName: account?.userName ?? '',
+      instanceId: practice.instance.id,
+      userId: Number(user['id']),
+      requestedAt: ctx.now().getTime(),
+    });
     return reply.send({});
   });
 }

@@ -1,8 +1,13 @@
 import { Routes } from '@angular/router';
 
 import { ActivateUserComponent } from '../account/activation/activate-user.component';
+import { ConfigurationComponent } from '../account/configuration/configuration.component';
+import { ConfigurationWizardBiometricLoginComponent } from '../account/configuration-wizard-biometric-login/configuration-wizard-biometric-login.component';
+import { DeleteAccountComponent } from '../account/delete-account/delete-account.component';
+import { EditPasswordComponent } from '../account/edit-password/edit-password.component';
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
+import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
@@ -23,6 +28,15 @@ export const phoneRoutes: Routes = [
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
       { path: 'user/activate/:initialSync', component: ActivateUserComponent, canActivate: [AuthGuard] },
+      { path: 'user/passwordStrengthWarning/:area', component: PasswordWarningComponent, canActivate: [AuthGuard] },
+      {
+        path: 'configurationWizardBiometricLogin',
+        component: ConfigurationWizardBiometricLoginComponent,
+        canActivate: [AuthGuard],
+      },
+      { path: 'configuration', component: ConfigurationComponent, canActivate: [AuthGuard] },
+      { path: 'configuration/editPassword', component: EditPasswordComponent, canActivate: [AuthGuard] },
+      { path: 'configuration/deleteAccount', component: DeleteAccountComponent, canActivate: [AuthGuard] },
     ],
   },
   { path: '**', redirectTo: 'app/login' },

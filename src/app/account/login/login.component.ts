@@ -300,10 +300,10 @@ export class LoginComponent implements OnInit {
     return this.validations().includes(key);
   }
 
+  /** The password reaches the credential store only once the user has switched biometric sign-in on. */
   storeBiometricCredentials(userName: string, password: string): void {
-    this.biometricService.storeBiometricLoginUserName(userName);
     this.biometricService
-      .storeBiometricLoginPassword(password)
+      .rememberSignIn(userName, password)
       .catch(() => this.logService.error('The credential store did not take the biometric sign-in password'));
   }
 
@@ -343,8 +343,9 @@ export class LoginComponent implements OnInit {
 
   /** A changed account takes over nothing of the previous one's biometric sign-in. */
   private removeBiometricLogin(): void {
-    this.biometricService.setBiometricLoginActive(false);
-    this.storeBiometricCredentials('', '');
+    this.biometricService
+      .forgetBiometricLogin()
+      .catch(() => this.logService.error('The credential store did not let go of the biometric sign-in password'));
   }
 
   private stopForDatabase(): void {

@@ -71,6 +71,23 @@ describe('LoginService', () => {
     const login = service();
     login.initPasswordStrength(password);
     expect(storage.getItem('PASSWORD_STRENGTH')).toBe(stored);
+    expect(storage.getItem('SIGN_IN_PASSWORD_STRENGTH')).toBe(stored);
     expect(login.passwordStrength.passwordStrengthTests.every((t) => t.checked)).toBe(stored === 'true');
+  });
+
+  it('keeps the sign-in result when the warning sets the flag back to strong', () => {
+    const login = service();
+    login.initPasswordStrength('weak');
+    login.setPasswordStrength(true);
+    expect(login.getPasswordStrength()).toBe(true);
+    expect(login.getSignInPasswordStrength()).toBe(false);
+  });
+
+  it.each<[Record<string, string>, boolean]>([
+    [{}, true],
+    [{ PASSWORD_STRENGTH: 'false' }, false],
+    [{ PASSWORD_STRENGTH: 'true', SIGN_IN_PASSWORD_STRENGTH: 'false' }, false],
+  ])('a phone that stored %j reads the sign-in result as %s', (seed, expected) => {
+    expect(service(seed).getSignInPasswordStrength()).toBe(expected);
   });
 });

@@ -49,8 +49,25 @@ export class LoginService {
     this.storage.setItem(environment.currentPasswordKey, '');
   }
 
+  /** Records whether the typed password meets the rules, so nothing needs to read it back later. */
   initPasswordStrength(password: string): void {
-    this.setPasswordStrength(this.passwordStrength.check(password));
+    const strong = this.passwordStrength.check(password);
+    this.setPasswordStrength(strong);
+    this.setSignInPasswordStrength(strong);
+  }
+
+  /**
+   * Whether the password of the last sign-in or password change met the rules. Unlike
+   * `getPasswordStrength`, the weak-password warning does not set it back to strong.
+   */
+  getSignInPasswordStrength(): boolean {
+    return (
+      (this.storage.getItem(environment.signInPasswordStrengthKey) ?? String(this.getPasswordStrength())) === 'true'
+    );
+  }
+
+  setSignInPasswordStrength(strong: boolean): void {
+    this.storage.setItem(environment.signInPasswordStrengthKey, String(strong));
   }
 
   /** A phone that never stored the flag counts as having a strong password. */

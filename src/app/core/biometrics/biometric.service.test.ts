@@ -6,6 +6,8 @@ import { MemoryStorage } from '../../../testing/memory-storage';
 import { DEVICE_BIOMETRICS, DeviceBiometrics } from '../device/device-biometrics';
 import { DEVICE_CREDENTIAL_STORE } from '../device/device-credential-store';
 import { DEVICE_STORAGE } from '../device/device-storage';
+import { CommunicationService } from '../messaging/communication.service';
+import { MessageType } from '../messaging/message-type';
 import { BIOMETRIC_PROMPT_SECRET } from './biometric-prompt-secret';
 import { BiometricService } from './biometric.service';
 import { BiometricType } from './biometric-type';
@@ -110,5 +112,99 @@ describe('BiometricService', () => {
     await expect(service.isBiometricAvailable()).rejects.toBe('not enrolled');
     device.show.mockRejectedValueOnce('cancelled');
     await expect(service.isBiometricAuthenticated(BiometricType.Finger)).rejects.toBe('cancelled');
+  });
+
+  describe('opt-in and opt-out', () => {
+    const KEY = 'BIOMETRIC_LOGIN_PASSWORD';
+    type Step = (service: BiometricService) => Promise<unknown>;
+    const signIn =
+      (user: string, password: string): Step =>
+      (service) =>
+        service.rememberSignIn(user, password);
+    const optIn: Step = (service) => service.activateBiometricLogin();
+    const optOut: Step = (service) => service.deactivateBiometricLogin();
+    const changePassword =
+      (password: string): Step =>
+      (service) =>
+        service.replaceBiometricLoginPassword('demo', password);
+    const signOut: Step = async () => TestBed.inject(CommunicationService).send(MessageType.isAuthenticated, false);
+
+    it.each<[string, Step[], { stored: string | undefined; active: boolean; known: boolean }]>([
+      [
+        'a sign-in alone stores no password, but offers it',
+        [signIn('demo', 'Pw-1')],
+        { stored: undefined, active: false, known: true },
+      ],
+      [
+        'a sign-in, then sign-out: nothing left to offer',
+        [signIn('demo', 'Pw-1'), signOut],
+        { stored: undefined, active: false, known: false },
+      ],
+      [
+        'opt-in stores the password of the sign-in',
+        [signIn('demo', 'Pw-1'), optIn],
+        { stored: 'Pw-1', active: true, known: true },
+      ],
+      [
+        'opt-out removes it',
+        [signIn('demo', 'Pw-1'), optIn, optOut],
+        { stored: undefined, active: false, known: true },
+      ],
+      [
+        'opt-in survives the sign-out',
+        [signIn('demo', 'Pw-1'), optIn, signOut],
+        { stored: 'Pw-1', active: true, known: true },
+      ],
+      [
+        'the next sign-in of the same user keeps it current',
+        [signIn('demo', 'Pw-1'), optIn, signIn('DEMO', 'Pw-2')],
+        { stored: 'Pw-2', active: true, known: true },
+      ],
+      [
+        'a sign-in of another user switches it off',
+        [signIn('demo', 'Pw-1'), optIn, signIn('other', 'Pw-9')],
+        { stored: undefined, active: false, known: true },
+      ],
+      [
+        'a password change replaces the stored one',
+        [signIn('demo', 'Pw-1'), optIn, changePassword('Pw-3')],
+        { stored: 'Pw-3', active: true, known: true },
+      ],
+      [
+        'a password change while off stores nothing; a later opt-in takes the new one',
+        [signIn('demo', 'Pw-1'), changePassword('Pw-3'), optIn],
+        { stored: 'Pw-3', active: true, known: true },
+      ],
+      [
+        'forgetting leaves nothing',
+        [signIn('demo', 'Pw-1'), optIn, (service) => service.forgetBiometricLogin()],
+        { stored: undefined, active: false, known: false },
+      ],
+    ])('%s', async (_case, steps, expected) => {
+      const service = create();
+      for (const step of steps) {
+        await step(service);
+      }
+      expect(credentials.entries.get(KEY)).toBe(expected.stored);
+      expect(service.getBiometricLoginActive()).toBe(expected.active);
+      expect(await service.isBiometricLoginUserCredentialsStored()).toBe(expected.known);
+      expect(JSON.stringify(storage.entries())).not.toMatch(/Pw-/);
+    });
+
+    it('opt-in without a known password changes nothing', async () => {
+      const service = create({ BIOMETRIC_LOGIN_USER: 'demo' });
+      expect(await service.activateBiometricLogin()).toBe(false);
+      expect(service.getBiometricLoginActive()).toBe(false);
+    });
+
+    it('switches off when the credential store refuses the new password', async () => {
+      const service = create();
+      await service.rememberSignIn('demo', 'Pw-1');
+      await service.activateBiometricLogin();
+      vi.spyOn(credentials, 'set').mockRejectedValueOnce(new Error('locked'));
+      await service.replaceBiometricLoginPassword('demo', 'Pw-3');
+      expect(service.getBiometricLoginActive()).toBe(false);
+      expect(credentials.entries.get(KEY)).toBeUndefined();
+    });
   });
 });

@@ -27,6 +27,8 @@ export const environment = {
   currentUserKey: 'CURRENT_USER',
   currentPasswordKey: 'CURRENT_PASSWORD',
   passwordStrengthKey: 'PASSWORD_STRENGTH',
+  /** Whether the password of the last sign-in or password change met the rules; the warning does not reset it. */
+  signInPasswordStrengthKey: 'SIGN_IN_PASSWORD_STRENGTH',
   currentUserActive: 'CURRENT_USER_ACTIVE',
   currentDateKey: 'CURRENT_DATE',
   biometricLoginUserKey: 'BIOMETRIC_LOGIN_USER',

@@ -79,20 +79,25 @@ describe('phone route table', () => {
     expect(screenOf('login')).toBeDefined();
   });
 
-  it.each(['/phone/app/syncRedirect', '/phone/app/user/activate/true'])(
-    'guarded %s: refused without a token, open with an expired one',
-    async (url) => {
-      const harness = await RouterTestingHarness.create();
-      await harness.navigateByUrl('/phone/app/login');
-      await harness.navigateByUrl(url);
-      expect(TestBed.inject(Router).url).toBe('/phone/app/login');
+  it.each([
+    '/phone/app/syncRedirect',
+    '/phone/app/user/activate/true',
+    '/phone/app/user/passwordStrengthWarning/1',
+    '/phone/app/configurationWizardBiometricLogin',
+    '/phone/app/configuration',
+    '/phone/app/configuration/editPassword',
+    '/phone/app/configuration/deleteAccount',
+  ])('guarded %s: refused without a token, open with an expired one', async (url) => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/phone/app/login');
+    await harness.navigateByUrl(url);
+    expect(TestBed.inject(Router).url).toBe('/phone/app/login');
 
-      storage.setItem(environment.accessTokenKey, 'A1');
-      storage.setItem(`${environment.accessTokenKey}_EXPIRATION`, String(Date.now() - 1000));
-      await harness.navigateByUrl(url);
-      expect(TestBed.inject(Router).url).toBe(url);
-    },
-  );
+    storage.setItem(environment.accessTokenKey, 'A1');
+    storage.setItem(`${environment.accessTokenKey}_EXPIRATION`, String(Date.now() - 1000));
+    await harness.navigateByUrl(url);
+    expect(TestBed.inject(Router).url).toBe(url);
+  });
 
   it('/tablet opens the calendar placeholder with its contacts list', async () => {
     const harness = await RouterTestingHarness.create();
