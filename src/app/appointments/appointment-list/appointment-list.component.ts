@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, 
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, map, of, switchMap, take } from 'rxjs';
 
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { StatusBarService } from '../../core/device-services/status-bar.service';
@@ -17,7 +17,6 @@ import { AppointmentDay } from '../../data/appointments/appointment-day';
 import { AppointmentRepository } from '../../data/appointments/appointment-repository';
 import { AppointmentService } from '../../data/appointments/appointment.service';
 import { Resource } from '../../data/models/resource';
-import { User } from '../../data/models/user';
 import { ResourceRepository } from '../../data/resources/resource-repository';
 import { ResourceService } from '../../data/resources/resource.service';
 import { SettingsRepository } from '../../data/settings/settings-repository';
@@ -161,10 +160,15 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
     );
 
     this.addSubscription(
-      this.userService.users.subscribe({
-        next: (users) => this.decideCalendarSelector(users),
-        error: () => undefined,
-      }),
+      this.userService.users
+        .pipe(
+          filter((users) => activeUserCount(users) > 1),
+          switchMap(() => this.mayShowCalendarSelector()),
+        )
+        .subscribe({
+          next: (visible) => this.setCalendarSelectorVisible(visible),
+          error: () => undefined,
+        }),
     );
 
     this.refreshResourceFacts();
@@ -174,6 +178,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   override ngOnDestroy(): void {
     clearTimeout(this.refreshTimer);
     clearTimeout(this.placementTimer);
+    clearTimeout(this.hintTimer);
     super.ngOnDestroy();
   }
 
@@ -370,23 +375,23 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
     }
   }
 
-  private decideCalendarSelector(users: User[]): void {
-    if (activeUserCount(users) <= 1) {
-      return;
-    }
-    this.userService.currentUser.pipe(take(1)).subscribe({
-      next: (user) => {
-        if (user?.isOwner) {
-          this.setCalendarSelectorVisible(true);
-          return;
-        }
-        this.settingsService.getAppSettingByKey(USER_CALENDAR_ACCESSIBLE_KEY).subscribe({
-          next: (setting) => this.setCalendarSelectorVisible(mayShowColleagues(user, setting)),
-          error: () => this.setCalendarSelectorVisible(false),
-        });
-      },
-      error: () => undefined,
-    });
+  /**
+   * With colleagues in the practice: the owner may always see their calendars, anyone else when
+   * the practice allows it. No answer while the current user is not known.
+   */
+  private mayShowCalendarSelector(): Observable<boolean> {
+    return this.userService.currentUser.pipe(
+      take(1),
+      switchMap((user) =>
+        user?.isOwner
+          ? of(true)
+          : this.settingsService.getAppSettingByKey(USER_CALENDAR_ACCESSIBLE_KEY).pipe(
+              map((setting) => mayShowColleagues(user, setting)),
+              catchError(() => of(false)),
+            ),
+      ),
+      catchError(() => EMPTY),
+    );
   }
 
   private setCalendarSelectorVisible(visible: boolean): void {
