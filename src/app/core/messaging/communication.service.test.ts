@@ -60,7 +60,7 @@ describe('CommunicationService', () => {
     function lastRequest(): DialogRequest {
       let request: DialogRequest | undefined;
       bus
-        .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+        .getSubject(MessageType.RequestModalDialog)
         .subscribe((r) => (request = r))
         .unsubscribe();
       return request!;

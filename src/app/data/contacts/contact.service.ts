@@ -32,7 +32,7 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
     const bus = inject(CommunicationService);
     bus.getSubject(MessageType.Logout).subscribe(() => this.dropCache());
     bus
-      .getSubject<boolean>(MessageType.isAuthenticated)
+      .getSubject(MessageType.isAuthenticated)
       .pipe(filter((signedIn) => signedIn === false))
       .subscribe(() => this.dropCache());
   }

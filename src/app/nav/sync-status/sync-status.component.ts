@@ -75,13 +75,13 @@ export class SyncStatusComponent extends BaseCommunicationComponent implements O
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<string | undefined>(MessageType.NetworkStateChanged).subscribe((state) => {
+      this.bus.getSubject(MessageType.NetworkStateChanged).subscribe((state) => {
         this.offline = state === 'none';
         this.redraw();
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<SyncInfo>(MessageType.SyncStateChanged).subscribe((info) => {
+      this.bus.getSubject(MessageType.SyncStateChanged).subscribe((info) => {
         if (info) {
           this.syncInfo = info;
         }

@@ -28,7 +28,7 @@ describe('BirthdayService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: AppointmentService, useValue: repository }] });
     const hints: DialogRequest[] = [];
     TestBed.inject(CommunicationService)
-      .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+      .getSubject(MessageType.RequestModalDialog)
       .subscribe((request) => hints.push(request));
     return { service: TestBed.inject(BirthdayService), repository, hints };
   }
