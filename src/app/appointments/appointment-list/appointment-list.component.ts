@@ -14,16 +14,12 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
 import { AppointmentDay } from '../../data/appointments/appointment-day';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Resource } from '../../data/models/resource';
-import { ResourceRepository } from '../../data/resources/resource-repository';
-import { ResourceService } from '../../data/resources/resource.service';
-import { SettingsRepository } from '../../data/settings/settings-repository';
-import { SettingsService } from '../../data/settings/settings.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncService } from '../../data/sync/sync.service';
-import { UserRepository } from '../../data/users/user-repository';
-import { UserService } from '../../data/users/user.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { SwipeMode } from '../../ui/enums/swipe-mode';
 import { DateToWeekdayDatePipe } from '../../ui/pipes/date-to-weekday-date.pipe';
@@ -85,10 +81,10 @@ import {
 })
 export class AppointmentListComponent extends BaseCommunicationComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly appointmentService = inject<AppointmentRepository>(AppointmentService);
-  private readonly resourceService = inject<ResourceRepository>(ResourceService);
-  private readonly userService = inject<UserRepository>(UserService);
-  private readonly settingsService = inject<SettingsRepository>(SettingsService);
+  private readonly appointmentService = inject(APPOINTMENT_REPOSITORY);
+  private readonly resourceService = inject(RESOURCE_REPOSITORY);
+  private readonly userService = inject(USER_REPOSITORY);
+  private readonly settingsService = inject(SETTINGS_REPOSITORY);
   private readonly syncService = inject(SyncService);
   private readonly bus = inject(CommunicationService);
   private readonly navigation = inject(NavigationService);

@@ -15,11 +15,11 @@ import { lookups } from '../../../testing/practice-fixture';
 import { openTestDatabase } from '../../../testing/sqlite-testing';
 import { DatabaseService } from '../database/database.service';
 import { AppointmentStatus, Lookups } from '../models/lookups';
-import { repositoriesIProviders } from '../repositories-i.providers';
+import { calendarDataProviders } from '../calendar-data.providers';
 import { AppointmentStatusService } from './appointment-status.service';
 import { DocumentationCategoryService } from './documentation-category.service';
 import { LookupRepository } from './lookup-repository';
-import { LookupService } from './lookup.service';
+import { LOOKUP_REPOSITORY } from './lookup.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,8 +30,8 @@ describe('OfflineLookupService', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    database = await openTestDatabase({ providers: repositoriesIProviders });
-    service = TestBed.inject<LookupRepository>(LookupService);
+    database = await openTestDatabase({ providers: calendarDataProviders });
+    service = TestBed.inject(LOOKUP_REPOSITORY);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -98,11 +98,11 @@ describe('LookupService (hot-linked)', () => {
           provide: PlatformInformationService,
           useValue: { isMobile: false, isWeb: true, isIosApp: false, isAndroidApp: false },
         },
-        ...repositoriesIProviders,
+        ...calendarDataProviders,
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    return TestBed.inject<LookupRepository>(LookupService);
+    return TestBed.inject(LOOKUP_REPOSITORY);
   }
 
   beforeEach(() => {
