@@ -68,9 +68,15 @@ export class SyncStatusComponent extends BaseCommunicationComponent implements O
     const keys = Object.values(SYNC_STATUS_TEXT_KEYS);
     this.addSubscription(
       this.translate.get(keys).subscribe((found: Record<string, string>) => {
-        this.texts = Object.fromEntries(
-          Object.entries(SYNC_STATUS_TEXT_KEYS).map(([name, key]) => [name, found[key] ?? key]),
-        ) as unknown as SyncStatusTexts;
+        const text = (name: keyof SyncStatusTexts) => found[SYNC_STATUS_TEXT_KEYS[name]] ?? SYNC_STATUS_TEXT_KEYS[name];
+        this.texts = {
+          done: text('done'),
+          failed: text('failed'),
+          info: text('info'),
+          now: text('now'),
+          offline: text('offline'),
+          syncing: text('syncing'),
+        };
         this.redraw();
       }),
     );
