@@ -10,8 +10,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { appProviders } from '../../src/app/app.providers';
 import { GuidHelper } from '../../src/app/core/helpers/guid-helper';
 import { AppointmentDay } from '../../src/app/data/appointments/appointment-day';
-import { AppointmentRepository } from '../../src/app/data/appointments/appointment-repository';
-import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../src/app/data/appointments/appointment.service';
 import { AbsenceTypeService } from '../../src/app/data/lookups/absence-type.service';
 import { AppointmentStatusService } from '../../src/app/data/lookups/appointment-status.service';
 import { DocumentationCategoryService } from '../../src/app/data/lookups/documentation-category.service';
@@ -19,15 +18,11 @@ import { MailTypeService } from '../../src/app/data/lookups/mail-type.service';
 import { PhoneTypeService } from '../../src/app/data/lookups/phone-type.service';
 import { RecurrenceService } from '../../src/app/data/recurrences/recurrence.service';
 import { Appointment } from '../../src/app/data/models/appointment';
-import { ResourceRepository } from '../../src/app/data/resources/resource-repository';
-import { ResourceService } from '../../src/app/data/resources/resource.service';
-import { SettingsRepository } from '../../src/app/data/settings/settings-repository';
-import { SettingsService } from '../../src/app/data/settings/settings.service';
+import { RESOURCE_REPOSITORY } from '../../src/app/data/resources/resource.service';
+import { SETTINGS_REPOSITORY } from '../../src/app/data/settings/settings.service';
 import { SyncService } from '../../src/app/data/sync/sync.service';
-import { TaskRepository } from '../../src/app/data/tasks/task-repository';
-import { TaskService } from '../../src/app/data/tasks/task.service';
-import { UserRepository } from '../../src/app/data/users/user-repository';
-import { UserService } from '../../src/app/data/users/user.service';
+import { TASK_REPOSITORY } from '../../src/app/data/tasks/task.service';
+import { USER_REPOSITORY } from '../../src/app/data/users/user.service';
 import { createHarnessApplication, recordConsole, signInFirstPractice } from './harness-app';
 
 const first = <T>(stream: Observable<T>) => firstValueFrom(stream);
@@ -56,11 +51,11 @@ async function failure(work: Promise<unknown>): Promise<string> {
 
 /** The shared cases; each answer is plain data that the test compares between the two forms. */
 async function runCases(injector: Injector): Promise<Record<string, unknown>> {
-  const appointments = injector.get<AppointmentRepository>(AppointmentService);
-  const users = injector.get<UserRepository>(UserService);
-  const resources = injector.get<ResourceRepository>(ResourceService);
-  const tasks = injector.get<TaskRepository>(TaskService);
-  const settings = injector.get<SettingsRepository>(SettingsService);
+  const appointments = injector.get(APPOINTMENT_REPOSITORY);
+  const users = injector.get(USER_REPOSITORY);
+  const resources = injector.get(RESOURCE_REPOSITORY);
+  const tasks = injector.get(TASK_REPOSITORY);
+  const settings = injector.get(SETTINGS_REPOSITORY);
   const statuses = injector.get(AppointmentStatusService);
   const categories = injector.get(DocumentationCategoryService);
   const phoneTypes = injector.get(PhoneTypeService);

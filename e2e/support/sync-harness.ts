@@ -8,7 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import initSqlJs from 'sql.js';
 
 import { appProviders } from '../../src/app/app.providers';
-import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../src/app/data/appointments/appointment.service';
 import { DatabaseService } from '../../src/app/data/database/database.service';
 import { CREATE_TABLES_BATCH } from '../../src/app/data/database/schema';
 import { SyncService } from '../../src/app/data/sync/sync.service';
@@ -50,7 +50,7 @@ async function start() {
     },
     /** A change made on the phone through the offline appointment repository. */
     async changeAppointment(appointmentId: string, description: string): Promise<void> {
-      const appointments = injector.get(AppointmentService);
+      const appointments = injector.get(APPOINTMENT_REPOSITORY);
       const appointment = await firstValueFrom(appointments.getById(appointmentId));
       appointment.description = description;
       await firstValueFrom(appointments.update(appointment));

@@ -2,12 +2,11 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { accountProviders } from './account/account.providers';
 import { coreProviders } from './core/core.providers';
+import { calendarDataProviders } from './data/calendar-data.providers';
 import { databaseProviders } from './data/database/database.providers';
-import { repositoriesIProviders } from './data/repositories-i.providers';
-import { repositoriesIIProviders } from './data/repositories-ii.providers';
+import { documentationDataProviders } from './data/documentation-data.providers';
 import { syncProviders } from './data/sync/sync.providers';
 import { servicesProviders } from './services/services.providers';
-import { shellIiProviders } from './shell/shell-ii.providers';
 import { shellProviders } from './shell/shell.providers';
 
 /**
@@ -17,11 +16,10 @@ import { shellProviders } from './shell/shell.providers';
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   ...coreProviders,
   ...databaseProviders,
-  ...repositoriesIProviders,
-  ...repositoriesIIProviders,
+  ...calendarDataProviders,
+  ...documentationDataProviders,
   ...syncProviders,
   ...servicesProviders,
   ...shellProviders,
-  ...shellIiProviders,
   ...accountProviders,
 ];

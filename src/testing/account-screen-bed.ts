@@ -65,7 +65,7 @@ export function setUpAccountScreen(setup: AccountScreenSetup = {}) {
   const loader: unknown[] = [];
   bus.getSubject(MessageType.isLoading).subscribe((value) => loader.push(value));
   const dialogs: string[] = [];
-  bus.getSubject(MessageType.RequestModalDialog).subscribe((request) => dialogs.push(request.options.message));
+  bus.getSubject(MessageType.RequestModalDialog).subscribe((request) => dialogs.push(request.options.message ?? ''));
   const toasts: Notification[] = [];
   TestBed.inject(NotificationService).notifications.subscribe((n) => toasts.push(n));
   return { storage, credentials, profile, navigation, authenticate, loader, dialogs, toasts };

@@ -39,7 +39,7 @@ export function setUpTokenTestBed(before?: (bed: Pick<TokenTestBed, 'storage' | 
   });
   const announced: boolean[] = [];
   TestBed.inject(CommunicationService)
-    .getSubject<boolean>(MessageType.isAuthenticated)
+    .getSubject(MessageType.isAuthenticated)
     .subscribe((value) => announced.push(value));
   const auth = TestBed.inject(AuthenticationService);
   return { storage, credentials, http: TestBed.inject(HttpTestingController), auth, announced };

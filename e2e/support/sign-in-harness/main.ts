@@ -5,8 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppModule } from '../../../src/app/app.module';
 import { GuidHelper } from '../../../src/app/core/helpers/guid-helper';
 import { detectDeviceMode } from '../../../src/app/core/platform/platform-information.service';
-import { ContactRepository } from '../../../src/app/data/contacts/contact-repository';
-import { ContactService } from '../../../src/app/data/contacts/contact.service';
+import { CONTACT_REPOSITORY } from '../../../src/app/data/contacts/contact.service';
 import { ContactSex } from '../../../src/app/data/models/contact';
 
 declare global {
@@ -24,7 +23,7 @@ platformBrowser()
     window.signInHarness = {
       // A client made on the phone: a local change that the next sync uploads.
       createLocalContact: async () => {
-        const contacts = module.injector.get<ContactRepository>(ContactService);
+        const contacts = module.injector.get(CONTACT_REPOSITORY);
         const answer = await firstValueFrom(
           contacts.create({
             contactId: GuidHelper.NewGuid(),

@@ -7,15 +7,12 @@ import { ApiResponse } from '../core/rest/api-response';
 import { StatusCode } from '../core/rest/status-code';
 import { appointment } from '../../testing/practice-fixture';
 import { webTestProviders } from '../../testing/web-testing';
-import { AppointmentRepository } from './appointments/appointment-repository';
-import { AppointmentService } from './appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from './appointments/appointment.service';
 import { Recurrence } from './models/recurrence';
 import { RecurrenceService } from './recurrences/recurrence.service';
-import { repositoriesIProviders } from './repositories-i.providers';
-import { ResourceRepository } from './resources/resource-repository';
-import { ResourceService } from './resources/resource.service';
-import { SettingsRepository } from './settings/settings-repository';
-import { SettingsService } from './settings/settings.service';
+import { calendarDataProviders } from './calendar-data.providers';
+import { RESOURCE_REPOSITORY } from './resources/resource.service';
+import { SETTINGS_REPOSITORY } from './settings/settings.service';
 
 const API = '/webApi/api/';
 
@@ -24,7 +21,7 @@ describe('Hot-linked requests', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...webTestProviders(), ...repositoriesIProviders],
+      providers: [...webTestProviders(), ...calendarDataProviders],
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -32,9 +29,9 @@ describe('Hot-linked requests', () => {
     http.verify();
   });
 
-  const appointments = () => TestBed.inject<AppointmentRepository>(AppointmentService);
-  const settings = () => TestBed.inject<SettingsRepository>(SettingsService);
-  const resources = () => TestBed.inject<ResourceRepository>(ResourceService);
+  const appointments = () => TestBed.inject(APPOINTMENT_REPOSITORY);
+  const settings = () => TestBed.inject(SETTINGS_REPOSITORY);
+  const resources = () => TestBed.inject(RESOURCE_REPOSITORY);
   const recurrences = () => TestBed.inject(RecurrenceService);
   const monday = new Date(2024, 4, 6, 15, 30);
   const odd = 'a&b=c d/é';

@@ -5,7 +5,6 @@ import { Subject, of, throwError } from 'rxjs';
 
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { DialogRequest } from '../../core/messaging/dialog-request';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
@@ -38,7 +37,7 @@ describe('ActivateUserComponent', () => {
     document.body.appendChild(fixture.nativeElement);
     const dialogs: string[] = [];
     TestBed.inject(CommunicationService)
-      .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+      .getSubject(MessageType.RequestModalDialog)
       .subscribe((request) => dialogs.push(`${request.options.title}/${request.options.message}`));
     const toasts: string[] = [];
     TestBed.inject(NotificationService).notifications.subscribe((n) => toasts.push(n.message));

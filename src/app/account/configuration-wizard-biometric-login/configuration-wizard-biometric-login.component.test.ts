@@ -19,7 +19,6 @@ interface Setup {
 
 describe('ConfigurationWizardBiometricLoginComponent', () => {
   async function open(setup: Setup = {}) {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = new MemoryStorage();
     const credentials = new MemoryCredentialStore();
     const navigation = {

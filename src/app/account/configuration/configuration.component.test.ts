@@ -11,7 +11,6 @@ import { DEVICE_CREDENTIAL_STORE } from '../../core/device/device-credential-sto
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { StatusBarService } from '../../core/device-services/status-bar.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { DialogRequest } from '../../core/messaging/dialog-request';
 import { DialogResult } from '../../core/messaging/dialog-result';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -31,7 +30,6 @@ interface Setup {
 
 describe('ConfigurationComponent', () => {
   async function open(setup: Setup = {}) {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = new MemoryStorage();
     Object.entries(setup.seed ?? {}).forEach(([k, v]) => storage.setItem(k, v));
     const credentials = new MemoryCredentialStore();
@@ -67,7 +65,7 @@ describe('ConfigurationComponent', () => {
     }
     const dialogs: string[] = [];
     TestBed.inject(CommunicationService)
-      .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+      .getSubject(MessageType.RequestModalDialog)
       .subscribe((request) => {
         dialogs.push(`${request.options.title}/${request.options.message}`);
         request.answer(DialogResult.Confirm);
@@ -151,7 +149,6 @@ describe('ConfigurationComponent', () => {
     ['offline', { offline: true }, ['deleteAccount.offlineDialogTitle/deleteAccount.offlineDialogMsg'], undefined],
     ['the current user cannot be read: nothing', { currentUser: throwError(() => new Error('x')) }, [], undefined],
   ])('delete account, %s', async (_case, setup, dialogs, navigated) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bed = await open(setup);
     bed.component.deleteAccount();
     expect(bed.dialogs).toEqual(dialogs);

@@ -12,8 +12,7 @@ import { DialogOptions } from '../../core/messaging/dialog-options';
 import { NavigationArea } from '../../core/navigation/navigation-area';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
-import { UserRepository } from '../../data/users/user-repository';
-import { UserService } from '../../data/users/user.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { NavButtonComponent } from '../../nav/side-nav/nav-button.component';
 import { SideNavComponent } from '../../nav/side-nav/side-nav.component';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
@@ -37,7 +36,7 @@ export class ConfigurationComponent extends BaseCommunicationComponent implement
   private readonly navigationService = inject(NavigationService);
   private readonly bus = inject(CommunicationService);
   private readonly network = inject(NetworkInformationService);
-  private readonly userService = inject<UserRepository>(UserService);
+  private readonly userService = inject(USER_REPOSITORY);
 
   readonly showAppointmentBreaks = signal(true);
   readonly biometricLoginActive = signal(false);

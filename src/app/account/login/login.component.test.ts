@@ -13,7 +13,6 @@ import { environment } from '../../core/config/environment';
 import { DEVICE_CREDENTIAL_STORE } from '../../core/device/device-credential-store';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { DialogRequest } from '../../core/messaging/dialog-request';
 import { DialogResult } from '../../core/messaging/dialog-result';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -72,7 +71,7 @@ function setUp(setup: Setup) {
   });
   const bus = TestBed.inject(CommunicationService);
   const dialogs: string[] = [];
-  bus.getSubject<DialogRequest>(MessageType.RequestModalDialog).subscribe((request) => {
+  bus.getSubject(MessageType.RequestModalDialog).subscribe((request) => {
     dialogs.push(`${request.options.title}/${request.options.message}`);
     request.answer(setup.answer ?? DialogResult.Cancel);
   });

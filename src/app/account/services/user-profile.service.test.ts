@@ -12,7 +12,6 @@ describe('UserProfileService', () => {
       storage.setItem(environment.accessTokenKey, 'A1');
       storage.setItem(`${environment.accessTokenKey}_EXPIRATION`, String(Date.now() + 3600_000));
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     return { ...bed, service: TestBed.inject(UserProfileService) };
   }
 

@@ -228,7 +228,7 @@ describe('appointment-list', () => {
 
     it('a picked day is remembered and opened through the route', () => {
       const changed: string[] = [];
-      bus.getSubject<string>(MessageType.DateChanged).subscribe((day) => changed.push(day));
+      bus.getSubject(MessageType.DateChanged).subscribe((day) => changed.push(day));
       pick('2021-04-02');
       expect(fakes.navigation.navigateToAppointments).toHaveBeenCalledWith('2021-04-02');
       expect(changed.at(-1)).toBe('2021-04-02');
@@ -318,6 +318,15 @@ describe('appointment-list', () => {
       render();
       expect(list.currentDate).toBe('2021-03-19');
       expect(hint()?.classList.contains('-is-visible')).toBe(true);
+    });
+
+    it('a screen closed before the hint is due leaves no timer behind', async () => {
+      vi.useFakeTimers();
+      open('2021-03-15');
+      await firstDays();
+      fixture.destroy();
+      vi.advanceTimersByTime(3000);
+      expect(list.isCreateHintVisible).toBe(false);
     });
   });
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, 
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, map, of, switchMap, take } from 'rxjs';
 
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { StatusBarService } from '../../core/device-services/status-bar.service';
@@ -15,17 +15,12 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
 import { AppointmentDay } from '../../data/appointments/appointment-day';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Resource } from '../../data/models/resource';
-import { User } from '../../data/models/user';
-import { ResourceRepository } from '../../data/resources/resource-repository';
-import { ResourceService } from '../../data/resources/resource.service';
-import { SettingsRepository } from '../../data/settings/settings-repository';
-import { SettingsService } from '../../data/settings/settings.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncService } from '../../data/sync/sync.service';
-import { UserRepository } from '../../data/users/user-repository';
-import { UserService } from '../../data/users/user.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { SwipeMode } from '../../ui/enums/swipe-mode';
 import { DateToWeekdayDatePipe } from '../../ui/pipes/date-to-weekday-date.pipe';
@@ -87,10 +82,10 @@ import {
 })
 export class AppointmentListComponent extends BaseCommunicationComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly appointmentService = inject<AppointmentRepository>(AppointmentService);
-  private readonly resourceService = inject<ResourceRepository>(ResourceService);
-  private readonly userService = inject<UserRepository>(UserService);
-  private readonly settingsService = inject<SettingsRepository>(SettingsService);
+  private readonly appointmentService = inject(APPOINTMENT_REPOSITORY);
+  private readonly resourceService = inject(RESOURCE_REPOSITORY);
+  private readonly userService = inject(USER_REPOSITORY);
+  private readonly settingsService = inject(SETTINGS_REPOSITORY);
   private readonly syncService = inject(SyncService);
   private readonly bus = inject(CommunicationService);
   private readonly navigation = inject(NavigationService);
@@ -163,10 +158,15 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
     );
 
     this.addSubscription(
-      this.userService.users.subscribe({
-        next: (users) => this.decideCalendarSelector(users),
-        error: () => undefined,
-      }),
+      this.userService.users
+        .pipe(
+          filter((users) => activeUserCount(users) > 1),
+          switchMap(() => this.mayShowCalendarSelector()),
+        )
+        .subscribe({
+          next: (visible) => this.setCalendarSelectorVisible(visible),
+          error: () => undefined,
+        }),
     );
 
     this.refreshResourceFacts();
@@ -176,6 +176,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   override ngOnDestroy(): void {
     clearTimeout(this.refreshTimer);
     clearTimeout(this.placementTimer);
+    clearTimeout(this.hintTimer);
     super.ngOnDestroy();
   }
 
@@ -372,23 +373,23 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
     }
   }
 
-  private decideCalendarSelector(users: User[]): void {
-    if (activeUserCount(users) <= 1) {
-      return;
-    }
-    this.userService.currentUser.pipe(take(1)).subscribe({
-      next: (user) => {
-        if (user?.isOwner) {
-          this.setCalendarSelectorVisible(true);
-          return;
-        }
-        this.settingsService.getAppSettingByKey(USER_CALENDAR_ACCESSIBLE_KEY).subscribe({
-          next: (setting) => this.setCalendarSelectorVisible(mayShowColleagues(user, setting)),
-          error: () => this.setCalendarSelectorVisible(false),
-        });
-      },
-      error: () => undefined,
-    });
+  /**
+   * With colleagues in the practice: the owner may always see their calendars, anyone else when
+   * the practice allows it. No answer while the current user is not known.
+   */
+  private mayShowCalendarSelector(): Observable<boolean> {
+    return this.userService.currentUser.pipe(
+      take(1),
+      switchMap((user) =>
+        user?.isOwner
+          ? of(true)
+          : this.settingsService.getAppSettingByKey(USER_CALENDAR_ACCESSIBLE_KEY).pipe(
+              map((setting) => mayShowColleagues(user, setting)),
+              catchError(() => of(false)),
+            ),
+      ),
+      catchError(() => EMPTY),
+    );
   }
 
   private setCalendarSelectorVisible(visible: boolean): void {

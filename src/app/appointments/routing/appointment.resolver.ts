@@ -4,14 +4,13 @@ import { EMPTY, Observable, catchError } from 'rxjs';
 
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Appointment } from '../../data/models/appointment';
 
 /** Loads the appointment of the appointment page before the page opens. */
 @Injectable({ providedIn: 'root' })
 export class AppointmentResolver implements Resolve<Appointment> {
-  private readonly appointments = inject<AppointmentRepository>(AppointmentService);
+  private readonly appointments = inject(APPOINTMENT_REPOSITORY);
   private readonly notificationService = inject(NotificationService);
   private readonly navigationService = inject(NavigationService);
 

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, 
 import { combineLatest } from 'rxjs';
 
 import { AppointmentTask } from '../../data/models/appointment';
-import { ResourceRepository } from '../../data/resources/resource-repository';
-import { ResourceService } from '../../data/resources/resource.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { foreignShortName, holdingResourceId } from './resource-short-name-rule';
 
@@ -26,7 +25,7 @@ import { foreignShortName, holdingResourceId } from './resource-short-name-rule'
 export class ResourceShortNameComponent extends BaseCommunicationComponent implements OnInit {
   readonly appointmentTasks = input<AppointmentTask[] | null | undefined>(undefined);
 
-  private readonly resourceService = inject<ResourceRepository>(ResourceService);
+  private readonly resourceService = inject(RESOURCE_REPOSITORY);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   shortName: string | undefined;

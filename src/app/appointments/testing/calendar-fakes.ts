@@ -13,17 +13,17 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { AppointmentDay } from '../../data/appointments/appointment-day';
 import { AppointmentRangeHelper, RangeDate } from '../../data/appointments/appointment-range-helper';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { AppointmentStatusService } from '../../data/lookups/appointment-status.service';
 import { AppSetting } from '../../data/models/app-setting';
 import { Appointment } from '../../data/models/appointment';
 import { AppointmentStatus } from '../../data/models/lookups';
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
-import { ResourceService } from '../../data/resources/resource.service';
-import { SettingsService } from '../../data/settings/settings.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncService } from '../../data/sync/sync.service';
-import { UserService } from '../../data/users/user.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { servicesProviders } from '../../services/services.providers';
 
@@ -198,10 +198,10 @@ export function calendarFakes(isMobile = true): { fakes: CalendarFakes; provider
   const providers: Provider[] = [
     provideTranslateService(),
     ...servicesProviders,
-    { provide: AppointmentService, useValue: fakes.appointments },
-    { provide: ResourceService, useValue: fakes.resources },
-    { provide: UserService, useValue: fakes.users },
-    { provide: SettingsService, useValue: fakes.settings },
+    { provide: APPOINTMENT_REPOSITORY, useValue: fakes.appointments },
+    { provide: RESOURCE_REPOSITORY, useValue: fakes.resources },
+    { provide: USER_REPOSITORY, useValue: fakes.users },
+    { provide: SETTINGS_REPOSITORY, useValue: fakes.settings },
     { provide: ActivatedRoute, useValue: fakes.route },
     { provide: DEVICE_STORAGE, useValue: fakes.storage },
     { provide: NavigationService, useValue: fakes.navigation },

@@ -5,10 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
-import { ResourceRepository } from '../../data/resources/resource-repository';
-import { ResourceService } from '../../data/resources/resource.service';
-import { UserRepository } from '../../data/users/user-repository';
-import { UserService } from '../../data/users/user.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { menuOrder } from './calendar-menu';
 
@@ -27,8 +25,8 @@ import { menuOrder } from './calendar-menu';
   ],
 })
 export class UserCalendarSelectorComponent extends BaseCommunicationComponent implements OnInit, ControlValueAccessor {
-  private readonly userService = inject<UserRepository>(UserService);
-  private readonly resourceService = inject<ResourceRepository>(ResourceService);
+  private readonly userService = inject(USER_REPOSITORY);
+  private readonly resourceService = inject(RESOURCE_REPOSITORY);
   private readonly resourceInformation = inject(ResourceInformationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
 

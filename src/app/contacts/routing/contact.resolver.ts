@@ -4,14 +4,13 @@ import { EMPTY, Observable, catchError } from 'rxjs';
 
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { ContactRepository } from '../../data/contacts/contact-repository';
-import { ContactService } from '../../data/contacts/contact.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 
 /** Loads the client of the contact page before the page opens. */
 @Injectable({ providedIn: 'root' })
 export class ContactResolver implements Resolve<Contact> {
-  private readonly contacts = inject<ContactRepository>(ContactService);
+  private readonly contacts = inject(CONTACT_REPOSITORY);
   private readonly notificationService = inject(NotificationService);
   private readonly navigationService = inject(NavigationService);
 

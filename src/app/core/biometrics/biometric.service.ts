@@ -32,7 +32,7 @@ export class BiometricService {
 
   constructor() {
     inject(CommunicationService)
-      .getSubject<boolean>(MessageType.isAuthenticated)
+      .getSubject(MessageType.isAuthenticated)
       .subscribe((signedIn) => {
         if (!signedIn) {
           this.heldPassword = undefined;

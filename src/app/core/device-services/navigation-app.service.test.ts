@@ -5,7 +5,6 @@ import { environment } from '../config/environment';
 import { DEVICE_NAVIGATION_APPS, NavigationApp } from '../device/device-navigation-apps';
 import { DEVICE_SYSTEM_BROWSER } from '../device/device-system-browser';
 import { CommunicationService } from '../messaging/communication.service';
-import { DialogRequest } from '../messaging/dialog-request';
 import { MessageType } from '../messaging/message-type';
 import { NetworkInformationService } from '../network/network-information.service';
 import { NotificationService } from '../notifications/notification.service';
@@ -25,7 +24,7 @@ describe('navigation apps', () => {
     });
     const dialogs: string[] = [];
     TestBed.inject(CommunicationService)
-      .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+      .getSubject(MessageType.RequestModalDialog)
       .subscribe((request) => dialogs.push(`${request.options.title}/${request.options.message}`));
     const toasts: string[] = [];
     TestBed.inject(NotificationService).notifications.subscribe((n) => toasts.push(n.message));

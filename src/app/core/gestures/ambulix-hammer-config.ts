@@ -28,7 +28,6 @@ export class AmbulixHammerConfig extends HammerGestureConfig {
 
 /** Makes the recogniser known to Angular's gesture plugin, which looks for it on `window`. */
 export function loadHammer(): Promise<void> {
-  const global = window as unknown as { Hammer?: unknown };
-  global.Hammer ??= Hammer;
+  globalThis.Hammer ??= Hammer;
   return Promise.resolve();
 }

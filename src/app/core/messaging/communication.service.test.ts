@@ -54,13 +54,26 @@ describe('CommunicationService', () => {
       order.push('after send');
       expect(order).toEqual(['a:2026-03-15', 'b:2026-03-15', 'after send']);
     });
+
+    it('holds senders and listeners to the payload of each type, and gives listeners no way to send', () => {
+      // Checked by the compiler; never run.
+      const misuses = () => {
+        // @ts-expect-error a day is a text
+        bus.send(MessageType.DateChanged, 15);
+        // @ts-expect-error the loader's text is a translation key
+        bus.getSubject(MessageType.isLoading).subscribe((key: number) => key);
+        // @ts-expect-error a listener cannot send on the channel
+        bus.getSubject(MessageType.Waiting).next(true);
+      };
+      expect(misuses).toBeTypeOf('function');
+    });
   });
 
   describe('dialog requests', () => {
     function lastRequest(): DialogRequest {
       let request: DialogRequest | undefined;
       bus
-        .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+        .getSubject(MessageType.RequestModalDialog)
         .subscribe((r) => (request = r))
         .unsubscribe();
       return request!;

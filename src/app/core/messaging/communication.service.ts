@@ -4,6 +4,7 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { DialogOptions } from './dialog-options';
 import { DialogRequest } from './dialog-request';
 import { DialogResult } from './dialog-result';
+import { MessageMap } from './message-map';
 import { MessageType } from './message-type';
 
 /**
@@ -16,18 +17,14 @@ export class CommunicationService {
   private readonly channels = new Map<MessageType, Subject<unknown>>();
   private openDialog: DialogRequest | undefined;
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  getSubject<T = any>(type: MessageType, replay = true): Subject<T> {
-    let channel = this.channels.get(type);
-    if (!channel) {
-      channel = replay ? new ReplaySubject<unknown>(1) : new Subject<unknown>();
-      this.channels.set(type, channel);
-    }
-    return channel as Subject<T>;
+  /** The channel of the type, to listen to; only `send` delivers on it. */
+  getSubject<K extends keyof MessageMap>(type: K, replay = true): Observable<MessageMap[K]> {
+    // Only `send` puts values on a channel, and it takes a `MessageMap[K]` for type K.
+    return this.channel(type, replay).asObservable() as Observable<MessageMap[K]>;
   }
 
-  send(type: MessageType, value: unknown, create = true): void {
-    const channel = this.channels.get(type) ?? (create ? this.getSubject(type, true) : undefined);
+  send<K extends keyof MessageMap>(type: K, value: MessageMap[K], create = true): void {
+    const channel = this.channels.get(type) ?? (create ? this.channel(type, true) : undefined);
     channel?.next(value);
   }
 
@@ -62,5 +59,14 @@ export class CommunicationService {
     this.openDialog = request;
     this.send(MessageType.RequestModalDialog, request);
     return result.asObservable();
+  }
+
+  private channel(type: MessageType, replay: boolean): Subject<unknown> {
+    let channel = this.channels.get(type);
+    if (!channel) {
+      channel = replay ? new ReplaySubject<unknown>(1) : new Subject<unknown>();
+      this.channels.set(type, channel);
+    }
+    return channel;
   }
 }

@@ -13,7 +13,7 @@ import { MessageType } from './message-type';
 export function sessionEnds(bus: CommunicationService): Observable<unknown> {
   return merge(
     bus.getSubject(MessageType.Logout),
-    sentFromNowOn(bus.getSubject<boolean>(MessageType.isAuthenticated)).pipe(filter((signedIn) => signedIn === false)),
+    sentFromNowOn(bus.getSubject(MessageType.isAuthenticated)).pipe(filter((signedIn) => signedIn === false)),
   );
 }
 

@@ -41,7 +41,7 @@ export class NavigationService {
 
   constructor() {
     // Both channels replay, so the last day sent before this service existed is picked up.
-    this.bus.getSubject<string>(MessageType.DateChanged).subscribe((day) => (this.rememberedDay = day || undefined));
+    this.bus.getSubject(MessageType.DateChanged).subscribe((day) => (this.rememberedDay = day || undefined));
     this.bus.getSubject(MessageType.Logout).subscribe(() => (this.rememberedDay = undefined));
   }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, ProviderToken } from '@angular/core';
 import dayjs from 'dayjs';
 import { Observable, map } from 'rxjs';
 
@@ -71,3 +71,6 @@ export class AppointmentService extends AuthorizedRestService implements Appoint
     return this.put('Appointments/Update', appointment).pipe(map(writeResponse));
   }
 }
+
+/** The appointment repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const APPOINTMENT_REPOSITORY: ProviderToken<AppointmentRepository> = AppointmentService;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { Observable, defer, filter, map, of, tap, throwError } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
@@ -32,7 +32,7 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
     const bus = inject(CommunicationService);
     bus.getSubject(MessageType.Logout).subscribe(() => this.dropCache());
     bus
-      .getSubject<boolean>(MessageType.isAuthenticated)
+      .getSubject(MessageType.isAuthenticated)
       .pipe(filter((signedIn) => signedIn === false))
       .subscribe(() => this.dropCache());
   }
@@ -139,3 +139,6 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
     this.storage.removeItem(environment.contactDataCreatedKey);
   }
 }
+
+/** The contact repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const CONTACT_REPOSITORY: ProviderToken<ContactRepository> = ContactService;

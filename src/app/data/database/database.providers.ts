@@ -1,21 +1,25 @@
 import { Provider } from '@angular/core';
 
 import { platformProvider } from '../../core/di/platform-provider';
+import { PublicOf } from '../../core/di/public-of';
 import { ErrorLogService } from '../error-log/error-log.service';
 import { FakeSyncDateService } from '../sync-date/fake-sync-date.service';
 import { SyncDateService } from '../sync-date/sync-date.service';
 import { DatabaseService } from './database.service';
 import { FakeDatabaseService } from './fake-database.service';
 
-/** The local store: the real database and sync window on a phone, their fakes elsewhere. */
+/**
+ * The local store: the real database and sync window on a phone, their fakes elsewhere. A fake
+ * offers the whole public face of the class it is provided under.
+ */
 export const databaseProviders: Provider[] = [
-  platformProvider(SyncDateService, {
+  platformProvider<PublicOf<SyncDateService>>(SyncDateService, {
     mobile: () => new SyncDateService(),
-    other: () => new FakeSyncDateService() as unknown as SyncDateService,
+    other: () => new FakeSyncDateService(),
   }),
-  platformProvider(DatabaseService, {
+  platformProvider<PublicOf<DatabaseService>>(DatabaseService, {
     mobile: () => new DatabaseService(),
-    other: () => new FakeDatabaseService() as unknown as DatabaseService,
+    other: () => new FakeDatabaseService(),
     mobileLog: 'DI -> Using DatabaseService',
     otherLog: 'DI -> Using FakeDatabaseService',
   }),

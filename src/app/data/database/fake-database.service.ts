@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import dayjs from 'dayjs';
 
 import { environment } from '../../core/config/environment';
+import type { PublicOf } from '../../core/di/public-of';
 import type { SqlStatement, SqlValue } from '../../core/device/device-sqlite';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import type { Contact } from '../models/contact';
@@ -13,9 +14,6 @@ const NOT_IMPLEMENTED = 'Not implemented';
 function notImplemented<T>(): Promise<T> {
   return Promise.reject(NOT_IMPLEMENTED);
 }
-
-/** The public operations of a class. */
-type PublicOf<T> = { [K in keyof T]: T[K] };
 
 /**
  * The database of the web build: there is none. It keeps only the contact list of the web

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, ProviderToken } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 
 import { GuidHelper } from '../../core/helpers/guid-helper';
@@ -74,3 +74,6 @@ export class DocumentationItemService extends AuthorizedRestService implements D
     return this.get<DocumentationItem[] | null>(withQuery(path, { id }));
   }
 }
+
+/** The documentation repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const DOCUMENTATION_ITEM_REPOSITORY: ProviderToken<DocumentationItemRepository> = DocumentationItemService;

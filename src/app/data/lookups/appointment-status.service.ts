@@ -2,14 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { AppointmentStatus } from '../models/lookups';
-import { LookupRepository } from './lookup-repository';
-import { LookupService } from './lookup.service';
+import { LOOKUP_REPOSITORY } from './lookup.service';
 import { firstMatch, pick } from './lookup-views';
 
 /** The appointment statuses of whatever lookup repository this platform uses. */
 @Injectable()
 export class AppointmentStatusService {
-  private readonly lookupService = inject<LookupRepository>(LookupService);
+  private readonly lookupService = inject(LOOKUP_REPOSITORY);
 
   get appointmentStatuses(): Observable<AppointmentStatus[]> {
     return pick(this.lookupService.lookups, (lookups) => lookups.appointmentStatuses);

@@ -2,14 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { DocumentationCategory } from '../models/lookups';
-import { LookupRepository } from './lookup-repository';
-import { LookupService } from './lookup.service';
+import { LOOKUP_REPOSITORY } from './lookup.service';
 import { pick } from './lookup-views';
 
 /** The documentation categories, the "(none)" entry last. */
 @Injectable()
 export class DocumentationCategoryService {
-  private readonly lookupService = inject<LookupRepository>(LookupService);
+  private readonly lookupService = inject(LOOKUP_REPOSITORY);
 
   getCategories(): Observable<DocumentationCategory[]> {
     return pick(this.lookupService.lookups, (lookups) => lookups.documentationCategories);

@@ -15,11 +15,11 @@ import { lookups } from '../../../testing/practice-fixture';
 import { openTestDatabase } from '../../../testing/sqlite-testing';
 import { DatabaseService } from '../database/database.service';
 import { AppointmentStatus, Lookups } from '../models/lookups';
-import { repositoriesIProviders } from '../repositories-i.providers';
+import { calendarDataProviders } from '../calendar-data.providers';
 import { AppointmentStatusService } from './appointment-status.service';
 import { DocumentationCategoryService } from './documentation-category.service';
 import { LookupRepository } from './lookup-repository';
-import { LookupService } from './lookup.service';
+import { LOOKUP_REPOSITORY } from './lookup.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,8 +28,8 @@ describe('OfflineLookupService', () => {
   let service: LookupRepository;
 
   beforeEach(async () => {
-    database = await openTestDatabase({ providers: repositoriesIProviders });
-    service = TestBed.inject<LookupRepository>(LookupService);
+    database = await openTestDatabase({ providers: calendarDataProviders });
+    service = TestBed.inject(LOOKUP_REPOSITORY);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -96,11 +96,11 @@ describe('LookupService (hot-linked)', () => {
           provide: PlatformInformationService,
           useValue: { isMobile: false, isWeb: true, isIosApp: false, isAndroidApp: false },
         },
-        ...repositoriesIProviders,
+        ...calendarDataProviders,
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    return TestBed.inject<LookupRepository>(LookupService);
+    return TestBed.inject(LOOKUP_REPOSITORY);
   }
 
   it('loads once, appends the "(none)" entries and keeps the result under COMMON_DATA', async () => {

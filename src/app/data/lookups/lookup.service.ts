@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
@@ -67,3 +67,6 @@ export class LookupService extends AuthorizedRestService implements LookupReposi
     }
   }
 }
+
+/** The lookup repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const LOOKUP_REPOSITORY: ProviderToken<LookupRepository> = LookupService;

@@ -2,14 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { PhoneType } from '../models/lookups';
-import { LookupRepository } from './lookup-repository';
-import { LookupService } from './lookup.service';
+import { LOOKUP_REPOSITORY } from './lookup.service';
 import { firstMatch, pick } from './lookup-views';
 
 /** The phone types of whatever lookup repository this platform uses. */
 @Injectable()
 export class PhoneTypeService {
-  private readonly lookupService = inject<LookupRepository>(LookupService);
+  private readonly lookupService = inject(LOOKUP_REPOSITORY);
 
   get phoneTypes(): Observable<PhoneType[]> {
     return pick(this.lookupService.lookups, (lookups) => lookups.phoneTypes);

@@ -12,18 +12,13 @@ import { PlatformInformationService } from '../../core/platform/platform-informa
 import { MemoryCredentialStore } from '../../../testing/memory-credential-store';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { lookups } from '../../../testing/practice-fixture';
-import { MeasurementReferenceService } from '../measurements/measurement-reference.service';
-import { MeasurementReferenceRepository } from '../measurements/measurement-repository';
-import { repositoriesIProviders } from '../repositories-i.providers';
-import { repositoriesIIProviders } from '../repositories-ii.providers';
-import { ResourceRepository } from '../resources/resource-repository';
-import { ResourceService } from '../resources/resource.service';
-import { TaskRepository } from '../tasks/task-repository';
-import { TaskService } from '../tasks/task.service';
-import { UserRepository } from '../users/user-repository';
-import { UserService } from '../users/user.service';
-import { LookupRepository } from './lookup-repository';
-import { LookupService } from './lookup.service';
+import { MEASUREMENT_REFERENCE_REPOSITORY } from '../measurements/measurement-reference.service';
+import { calendarDataProviders } from '../calendar-data.providers';
+import { documentationDataProviders } from '../documentation-data.providers';
+import { RESOURCE_REPOSITORY } from '../resources/resource.service';
+import { TASK_REPOSITORY } from '../tasks/task.service';
+import { USER_REPOSITORY } from '../users/user.service';
+import { LOOKUP_REPOSITORY } from './lookup.service';
 
 const API = '/webApi/api/';
 
@@ -48,8 +43,8 @@ describe('Cached lists off the phone at the end of a session', () => {
           provide: PlatformInformationService,
           useValue: { isMobile: false, isWeb: true, isIosApp: false, isAndroidApp: false },
         },
-        ...repositoriesIProviders,
-        ...repositoriesIIProviders,
+        ...calendarDataProviders,
+        ...documentationDataProviders,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -60,23 +55,23 @@ describe('Cached lists off the phone at the end of a session', () => {
   });
 
   const lists: [string, () => Observable<unknown>, string, object][] = [
-    ['current user', () => TestBed.inject<UserRepository>(UserService).currentUser, 'Users/GetCurrentUser', {}],
-    ['users', () => TestBed.inject<UserRepository>(UserService).users, 'Users/GetUsers', []],
+    ['current user', () => TestBed.inject(USER_REPOSITORY).currentUser, 'Users/GetCurrentUser', {}],
+    ['users', () => TestBed.inject(USER_REPOSITORY).users, 'Users/GetUsers', []],
     [
       'current resource',
-      () => TestBed.inject<ResourceRepository>(ResourceService).currentResource,
+      () => TestBed.inject(RESOURCE_REPOSITORY).currentResource,
       'Users/GetResource',
       { id: 7, defaultDuration: 30 },
     ],
-    ['resources', () => TestBed.inject<ResourceRepository>(ResourceService).resources, 'Resources/GetResources', []],
-    ['tasks', () => TestBed.inject<TaskRepository>(TaskService).tasks, 'Tasks/GetTasks', []],
+    ['resources', () => TestBed.inject(RESOURCE_REPOSITORY).resources, 'Resources/GetResources', []],
+    ['tasks', () => TestBed.inject(TASK_REPOSITORY).tasks, 'Tasks/GetTasks', []],
     [
       'measurement references',
-      () => TestBed.inject<MeasurementReferenceRepository>(MeasurementReferenceService).measurementReferences,
+      () => TestBed.inject(MEASUREMENT_REFERENCE_REPOSITORY).measurementReferences,
       'MeasurementReferences/GetMeasurementReferences',
       [],
     ],
-    ['lookups', () => TestBed.inject<LookupRepository>(LookupService).lookups, 'lookups/getAll', { lookups }],
+    ['lookups', () => TestBed.inject(LOOKUP_REPOSITORY).lookups, 'lookups/getAll', { lookups }],
   ];
 
   it.each(lists)('%s: loaded again for the next session', async (_name, read, path, answer) => {
@@ -90,7 +85,7 @@ describe('Cached lists off the phone at the end of a session', () => {
   });
 
   it('removes the cached lookups from local storage', async () => {
-    const first = firstValueFrom(TestBed.inject<LookupRepository>(LookupService).lookups);
+    const first = firstValueFrom(TestBed.inject(LOOKUP_REPOSITORY).lookups);
     http.expectOne(API + 'lookups/getAll').flush({ lookups });
     await first;
     TestBed.inject(CommunicationService).send(MessageType.isAuthenticated, false);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { Observable, map, take } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -43,3 +43,7 @@ export class MeasurementReferenceService extends AuthorizedRestService implement
     );
   }
 }
+
+/** The measurement reference repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const MEASUREMENT_REFERENCE_REPOSITORY: ProviderToken<MeasurementReferenceRepository> =
+  MeasurementReferenceService;

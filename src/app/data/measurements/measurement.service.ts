@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, ProviderToken } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
@@ -17,3 +17,6 @@ export class MeasurementService extends AuthorizedRestService implements Measure
     return this.get<Measurement[] | null>('Measurements/GetMeasurements').pipe(map((list) => list ?? []));
   }
 }
+
+/** The measurement repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const MEASUREMENT_REPOSITORY: ProviderToken<MeasurementRepository> = MeasurementService;

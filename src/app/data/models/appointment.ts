@@ -1,3 +1,4 @@
+import type { MessageType } from '../../core/messaging/message-type';
 import type { AppointmentBreak } from '../appointments/appointment-break';
 import type { Contact } from './contact';
 
@@ -76,4 +77,11 @@ export interface AppointmentTaskResource {
   endDateTime?: string;
   description?: string;
   isDeleted?: boolean;
+}
+
+declare module '../../core/messaging/message-map' {
+  interface MessageMap {
+    /** The appointment just changed, for the screens that show it. */
+    [MessageType.UpdateAppointment]: Appointment;
+  }
 }

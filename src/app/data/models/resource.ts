@@ -1,3 +1,5 @@
+import type { MessageType } from '../../core/messaging/message-type';
+
 /** A calendar, as a rule a therapist's. */
 export interface Resource {
   id: number;
@@ -7,4 +9,11 @@ export interface Resource {
   defaultDuration?: number;
   version?: string | null;
   versionAsInt?: number;
+}
+
+declare module '../../core/messaging/message-map' {
+  interface MessageMap {
+    /** One stored resource record, once per resource a download stored. */
+    [MessageType.ResourceChanged]: Resource;
+  }
 }

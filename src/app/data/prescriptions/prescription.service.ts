@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, map } from 'rxjs';
 
@@ -53,3 +53,6 @@ export class PrescriptionService extends AuthorizedRestService implements Prescr
     });
   }
 }
+
+/** The prescription repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const PRESCRIPTION_REPOSITORY: ProviderToken<PrescriptionRepository> = PrescriptionService;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -50,3 +50,6 @@ export class ResourceService extends AuthorizedRestService implements ResourceRe
     return this.get<Resource>(withQuery('Resources/GetResourceById', { id }));
   }
 }
+
+/** The resource repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const RESOURCE_REPOSITORY: ProviderToken<ResourceRepository> = ResourceService;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, ProviderToken } from '@angular/core';
 import { Observable, of } from 'rxjs';
 
 import { MasterData } from '../models/master-data';
@@ -18,3 +18,6 @@ export class MasterDataService implements MasterDataRepository {
     return of(undefined);
   }
 }
+
+/** The master data repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const MASTER_DATA_REPOSITORY: ProviderToken<MasterDataRepository> = MasterDataService;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, ProviderToken } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
@@ -36,3 +36,6 @@ export class SettingsService extends AuthorizedRestService implements SettingsRe
     );
   }
 }
+
+/** The settings repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const SETTINGS_REPOSITORY: ProviderToken<SettingsRepository> = SettingsService;

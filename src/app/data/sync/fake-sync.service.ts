@@ -1,12 +1,17 @@
 import { Injectable } from '@angular/core';
+import { EMPTY, Observable } from 'rxjs';
 
+import { PublicOf } from '../../core/di/public-of';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { SyncInfo } from '../../core/sync-state/sync-info';
 import { SyncStep } from '../../core/sync-state/sync-step';
+import { SyncError } from './sync-error';
+import { SyncRecord } from './sync-ports';
+import type { SyncService } from './sync.service';
 
 /** Off the phone there is nothing local to sync: every operation succeeds at once and nothing is sent. */
 @Injectable()
-export class FakeSyncService extends AuthorizedRestService {
+export class FakeSyncService extends AuthorizedRestService implements PublicOf<SyncService> {
   readonly isOffline = false;
   readonly isRunning = false;
   readonly isSyncInProgress = false;
@@ -38,5 +43,13 @@ export class FakeSyncService extends AuthorizedRestService {
 
   sendSyncStepInfo(_step: SyncStep): void {
     // Sends nothing.
+  }
+
+  loadData<T>(_rowVersion: string | null, _path: string): Observable<T> {
+    return EMPTY;
+  }
+
+  uploadData(_records: SyncRecord[], _path: string): Promise<SyncError[]> {
+    return Promise.resolve([]);
   }
 }

@@ -13,8 +13,8 @@ export function errorToJson(error: unknown): string {
         }
         if (value instanceof Error) {
           const plain: Record<string, unknown> = { name: value.name, message: value.message };
-          for (const key of Object.keys(value)) {
-            plain[key] = (value as unknown as Record<string, unknown>)[key];
+          for (const [key, own] of Object.entries(value)) {
+            plain[key] = own;
           }
           return plain;
         }

@@ -4,11 +4,11 @@ import { TestBed } from '@angular/core/testing';
 
 import { recordLog } from '../../../testing/log-testing';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
-import { LookupService } from '../lookups/lookup.service';
-import { MeasurementReferenceService } from '../measurements/measurement-reference.service';
-import { ResourceService } from '../resources/resource.service';
-import { TaskService } from '../tasks/task.service';
-import { UserService } from '../users/user.service';
+import { LOOKUP_REPOSITORY } from '../lookups/lookup.service';
+import { MEASUREMENT_REFERENCE_REPOSITORY } from '../measurements/measurement-reference.service';
+import { RESOURCE_REPOSITORY } from '../resources/resource.service';
+import { TASK_REPOSITORY } from '../tasks/task.service';
+import { USER_REPOSITORY } from '../users/user.service';
 import { provideTestDatabase } from '../../../testing/sqlite-testing';
 import { FakeSyncService } from './fake-sync.service';
 import { SYNC_RELOADS } from './sync-ports';
@@ -43,13 +43,13 @@ describe('syncProviders', () => {
     TestBed.configureTestingModule({
       providers: [
         ...syncProviders,
-        { provide: LookupService, useValue: { loadLookups: record('loadLookups') } },
+        { provide: LOOKUP_REPOSITORY, useValue: { loadLookups: record('loadLookups') } },
         {
-          provide: MeasurementReferenceService,
+          provide: MEASUREMENT_REFERENCE_REPOSITORY,
           useValue: { loadMeasurementReferences: record('loadMeasurementReferences') },
         },
         {
-          provide: UserService,
+          provide: USER_REPOSITORY,
           useValue: {
             loadCurrentUser: record('loadCurrentUser'),
             loadUsers: record('loadUsers'),
@@ -57,10 +57,10 @@ describe('syncProviders', () => {
           },
         },
         {
-          provide: ResourceService,
+          provide: RESOURCE_REPOSITORY,
           useValue: { loadCurrentResource: record('loadCurrentResource'), loadResources: record('loadResources') },
         },
-        { provide: TaskService, useValue: { loadTasks: record('loadTasks') } },
+        { provide: TASK_REPOSITORY, useValue: { loadTasks: record('loadTasks') } },
       ],
     });
     const reloads = TestBed.inject(SYNC_RELOADS);

@@ -2,16 +2,17 @@ import { Injector, Provider, inject } from '@angular/core';
 
 import { SyncStarter } from '../../core/ports/sync-starter';
 import { platformProvider } from '../../core/di/platform-provider';
+import { PublicOf } from '../../core/di/public-of';
 import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
 import { DatabaseService } from '../database/database.service';
 import { isOwnLocalFile } from '../documentation/documentation-image-rules';
 import { ErrorLogService } from '../error-log/error-log.service';
-import { LookupService } from '../lookups/lookup.service';
-import { MeasurementReferenceService } from '../measurements/measurement-reference.service';
-import { ResourceService } from '../resources/resource.service';
+import { LOOKUP_REPOSITORY } from '../lookups/lookup.service';
+import { MEASUREMENT_REFERENCE_REPOSITORY } from '../measurements/measurement-reference.service';
+import { RESOURCE_REPOSITORY } from '../resources/resource.service';
 import { SyncDateService } from '../sync-date/sync-date.service';
-import { TaskService } from '../tasks/task.service';
-import { UserService } from '../users/user.service';
+import { TASK_REPOSITORY } from '../tasks/task.service';
+import { USER_REPOSITORY } from '../users/user.service';
 import { FakeSyncService } from './fake-sync.service';
 import {
   SYNC_DATABASE,
@@ -28,20 +29,20 @@ import { SyncService } from './sync.service';
 function syncReloads(): SyncReloads {
   const injector = inject(Injector);
   return {
-    lookups: () => injector.get(LookupService).loadLookups(),
-    measurementReferences: () => injector.get(MeasurementReferenceService).loadMeasurementReferences(),
+    lookups: () => injector.get(LOOKUP_REPOSITORY).loadLookups(),
+    measurementReferences: () => injector.get(MEASUREMENT_REFERENCE_REPOSITORY).loadMeasurementReferences(),
     users: () => {
-      const users = injector.get(UserService);
+      const users = injector.get(USER_REPOSITORY);
       users.loadCurrentUser();
       users.loadUsers();
       users.checkCurrentUserActive();
     },
     resources: () => {
-      const resources = injector.get(ResourceService);
+      const resources = injector.get(RESOURCE_REPOSITORY);
       resources.loadCurrentResource();
       resources.loadResources();
     },
-    tasks: () => injector.get(TaskService).loadTasks(),
+    tasks: () => injector.get(TASK_REPOSITORY).loadTasks(),
   };
 }
 
@@ -53,7 +54,7 @@ function syncFiles(): SyncFiles {
   };
 }
 
-/** The sync: the real service on a phone, the fake elsewhere. */
+/** The sync: the real service on a phone, the fake (with the same public face) elsewhere. */
 export const syncProviders: Provider[] = [
   { provide: SYNC_DATABASE, useExisting: DatabaseService },
   { provide: SYNC_WINDOW_DATES, useExisting: SyncDateService },
@@ -61,9 +62,9 @@ export const syncProviders: Provider[] = [
   { provide: SYNC_RELOADS, useFactory: syncReloads },
   { provide: SYNC_FILES, useFactory: syncFiles },
   { provide: SyncStarter, useExisting: SyncService },
-  platformProvider(SyncService, {
+  platformProvider<PublicOf<SyncService>>(SyncService, {
     mobile: () => new SyncService(),
-    other: () => new FakeSyncService() as unknown as SyncService,
+    other: () => new FakeSyncService(),
     mobileLog: 'DI -> Using SyncService',
     otherLog: 'DI -> Using FakeSyncService',
   }),

@@ -133,12 +133,12 @@ function setUp(options: { oldWindow?: { beginDate: string; endDate: string } } =
   const bus = TestBed.inject(CommunicationService);
   const states: { status: SyncStatus; step: SyncStep }[] = [];
   const infos: SyncInfo[] = [];
-  bus.getSubject<SyncInfo>(MessageType.SyncStateChanged).subscribe((info) => {
+  bus.getSubject(MessageType.SyncStateChanged).subscribe((info) => {
     infos.push(info);
     states.push({ status: info.status, step: info.step });
   });
   const inProgress: boolean[] = [];
-  bus.getSubject<boolean>(MessageType.DocumentationSyncInProgress).subscribe((value) => inProgress.push(value));
+  bus.getSubject(MessageType.DocumentationSyncInProgress).subscribe((value) => inProgress.push(value));
   const debug: unknown[] = [];
   vi.spyOn(TestBed.inject(NotificationService), 'notifyDebug').mockImplementation((error) => void debug.push(error));
   const server = new ScriptedServer(TestBed.inject(HttpTestingController), emptyServer());

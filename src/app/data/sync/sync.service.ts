@@ -79,19 +79,19 @@ export class SyncService extends AuthorizedRestService implements SyncTransfer {
   constructor() {
     super();
     this.setApiVersion(SYNC_API_VERSION);
-    this.bus.getSubject<boolean>(MessageType.isAuthenticated).subscribe((authenticated) => {
+    this.bus.getSubject(MessageType.isAuthenticated).subscribe((authenticated) => {
       if (!authenticated) {
         this.endSession();
       }
     });
-    this.bus.getSubject<string | undefined>(MessageType.NetworkStateChanged).subscribe((state) => {
+    this.bus.getSubject(MessageType.NetworkStateChanged).subscribe((state) => {
       if (state === 'none') {
         this.setSyncInProgress(false);
       } else if (state !== undefined) {
         void this.checkToken().catch(() => undefined);
       }
     });
-    this.bus.getSubject<boolean>(MessageType.InterruptDocumentationSync).subscribe((interrupt) => {
+    this.bus.getSubject(MessageType.InterruptDocumentationSync).subscribe((interrupt) => {
       this.syncInterrupt = interrupt === true;
     });
   }

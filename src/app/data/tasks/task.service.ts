@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -26,3 +26,6 @@ export class TaskService extends AuthorizedRestService implements TaskRepository
     this.cache.fill(this.get<Task[] | null>('Tasks/GetTasks').pipe(map((list) => list ?? [])));
   }
 }
+
+/** The task repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const TASK_REPOSITORY: ProviderToken<TaskRepository> = TaskService;

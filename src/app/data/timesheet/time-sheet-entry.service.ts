@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, ProviderToken } from '@angular/core';
 import dayjs from 'dayjs';
 import { Observable, map, throwError } from 'rxjs';
 
@@ -50,3 +50,6 @@ export class TimeSheetEntryService extends AuthorizedRestService implements Time
     return notImplemented('updateAll');
   }
 }
+
+/** The time sheet repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const TIME_SHEET_ENTRY_REPOSITORY: ProviderToken<TimeSheetEntryRepository> = TimeSheetEntryService;

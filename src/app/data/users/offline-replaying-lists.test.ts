@@ -8,15 +8,14 @@ import { openTestDatabase } from '../../../testing/sqlite-testing';
 import { DatabaseService } from '../database/database.service';
 import { Resource } from '../models/resource';
 import { User } from '../models/user';
-import { repositoriesIProviders } from '../repositories-i.providers';
+import { calendarDataProviders } from '../calendar-data.providers';
 import { ResourceRepository } from '../resources/resource-repository';
-import { ResourceService } from '../resources/resource.service';
-import { MasterDataRepository } from '../settings/master-data-repository';
-import { MasterDataService } from '../settings/master-data.service';
+import { RESOURCE_REPOSITORY } from '../resources/resource.service';
+import { MASTER_DATA_REPOSITORY, MasterDataService } from '../settings/master-data.service';
 import { TaskRepository } from '../tasks/task-repository';
-import { TaskService } from '../tasks/task.service';
+import { TASK_REPOSITORY } from '../tasks/task.service';
 import { UserRepository } from './user-repository';
-import { UserService } from './user.service';
+import { USER_REPOSITORY } from './user.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,11 +27,11 @@ describe('Replaying lists on the phone', () => {
   let taskService: TaskRepository;
 
   beforeEach(async () => {
-    database = await openTestDatabase({ providers: repositoriesIProviders });
+    database = await openTestDatabase({ providers: calendarDataProviders });
     bus = TestBed.inject(CommunicationService);
-    userService = TestBed.inject<UserRepository>(UserService);
-    resourceService = TestBed.inject<ResourceRepository>(ResourceService);
-    taskService = TestBed.inject<TaskRepository>(TaskService);
+    userService = TestBed.inject(USER_REPOSITORY);
+    resourceService = TestBed.inject(RESOURCE_REPOSITORY);
+    taskService = TestBed.inject(TASK_REPOSITORY);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -124,9 +123,9 @@ describe('Master data', () => {
     ['no id: the default row', undefined, 'Praxis Mitte'],
     ['an id that matches nothing does not fall back', 5, undefined],
   ])('on the phone, %s', async (_name, id, expected) => {
-    const database = await openTestDatabase({ providers: repositoriesIProviders });
+    const database = await openTestDatabase({ providers: calendarDataProviders });
     await database.storeMasterData(masterData);
-    const service = TestBed.inject<MasterDataRepository>(MasterDataService);
+    const service = TestBed.inject(MASTER_DATA_REPOSITORY);
     expect((await firstValueFrom(service.getMasterDataOrDefaultById(id)))?.surgeryName).toBe(expected);
   });
 

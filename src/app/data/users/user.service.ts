@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, ProviderToken, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -48,3 +48,6 @@ export class UserService extends AuthorizedRestService implements UserRepository
     });
   }
 }
+
+/** The user repository to inject: the hot-linked class is the token, and on a phone it yields the offline form. */
+export const USER_REPOSITORY: ProviderToken<UserRepository> = UserService;

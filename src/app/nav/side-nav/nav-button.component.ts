@@ -38,7 +38,7 @@ export class NavButtonComponent extends BaseCommunicationComponent implements On
 
   ngOnInit(): void {
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.ChangeSideNavVisibility).subscribe((visible) => {
+      this.bus.getSubject(MessageType.ChangeSideNavVisibility).subscribe((visible) => {
         this.isVisible = visible === true;
       }),
     );

@@ -77,7 +77,7 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
 
   ngOnInit(): void {
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.ChangeSideNavVisibility).subscribe((visible) => {
+      this.bus.getSubject(MessageType.ChangeSideNavVisibility).subscribe((visible) => {
         this.isVisible = visible === true;
         this.changeDetector.markForCheck();
       }),

@@ -73,20 +73,26 @@ export class SyncStatusComponent extends BaseCommunicationComponent implements O
     const keys = Object.values(SYNC_STATUS_TEXT_KEYS);
     this.addSubscription(
       this.translate.get(keys).subscribe((found: Record<string, string>) => {
-        this.texts = Object.fromEntries(
-          Object.entries(SYNC_STATUS_TEXT_KEYS).map(([name, key]) => [name, found[key] ?? key]),
-        ) as unknown as SyncStatusTexts;
+        const text = (name: keyof SyncStatusTexts) => found[SYNC_STATUS_TEXT_KEYS[name]] ?? SYNC_STATUS_TEXT_KEYS[name];
+        this.texts = {
+          done: text('done'),
+          failed: text('failed'),
+          info: text('info'),
+          now: text('now'),
+          offline: text('offline'),
+          syncing: text('syncing'),
+        };
         this.redraw();
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<string | undefined>(MessageType.NetworkStateChanged).subscribe((state) => {
+      this.bus.getSubject(MessageType.NetworkStateChanged).subscribe((state) => {
         this.offline = state === 'none';
         this.redraw();
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<SyncInfo>(MessageType.SyncStateChanged).subscribe((info) => {
+      this.bus.getSubject(MessageType.SyncStateChanged).subscribe((info) => {
         if (info) {
           this.syncInfo = info;
         }

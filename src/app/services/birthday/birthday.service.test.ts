@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import { of } from 'rxjs';
 
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Appointment } from '../../data/models/appointment';
 import { Contact } from '../../data/models/contact';
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -25,10 +25,10 @@ describe('BirthdayService', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     const repository = { getNextByContact: vi.fn(() => of(appointments)) };
-    TestBed.configureTestingModule({ providers: [{ provide: AppointmentService, useValue: repository }] });
+    TestBed.configureTestingModule({ providers: [{ provide: APPOINTMENT_REPOSITORY, useValue: repository }] });
     const hints: DialogRequest[] = [];
     TestBed.inject(CommunicationService)
-      .getSubject<DialogRequest>(MessageType.RequestModalDialog)
+      .getSubject(MessageType.RequestModalDialog)
       .subscribe((request) => hints.push(request));
     return { service: TestBed.inject(BirthdayService), repository, hints };
   }

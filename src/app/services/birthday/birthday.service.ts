@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs';
 
 import { LogService } from '../../core/logging/log.service';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Contact } from '../../data/models/contact';
 import { environment } from '../../core/config/environment';
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -27,7 +26,7 @@ function birthDate(text: string): { year: number; month: number; day: number } |
 /** Birthday hints for clients: at most one per opening of a list. */
 @Injectable({ providedIn: 'root' })
 export class BirthdayService {
-  private readonly appointments = inject<AppointmentRepository>(AppointmentService);
+  private readonly appointments = inject(APPOINTMENT_REPOSITORY);
   private readonly bus = inject(CommunicationService);
   private readonly logService = inject(LogService);
   private hintEnabled = false;

@@ -3,8 +3,8 @@ import { ReplaySubject } from 'rxjs';
 
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
-import { ResourceService } from '../../data/resources/resource.service';
-import { UserService } from '../../data/users/user.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { ResourceInformationService } from './resource-information.service';
@@ -25,8 +25,8 @@ describe('ResourceInformationService', () => {
     resources = new ReplaySubject(1);
     TestBed.configureTestingModule({
       providers: [
-        { provide: UserService, useValue: { currentUser } },
-        { provide: ResourceService, useValue: { currentResource, resources } },
+        { provide: USER_REPOSITORY, useValue: { currentUser } },
+        { provide: RESOURCE_REPOSITORY, useValue: { currentResource, resources } },
       ],
     });
     service = TestBed.inject(ResourceInformationService);

@@ -5,17 +5,15 @@ import { sessionEnds } from '../../core/messaging/session-ends';
 import { CalendarOwner } from '../../core/ports/calendar-owner';
 import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
-import { ResourceRepository } from '../../data/resources/resource-repository';
-import { ResourceService } from '../../data/resources/resource.service';
-import { UserRepository } from '../../data/users/user-repository';
-import { UserService } from '../../data/users/user.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 
 /** Which calendar is shown and whose it is, for every screen at once. */
 @Injectable({ providedIn: 'root' })
 export class ResourceInformationService implements CalendarOwner {
-  private readonly userService = inject<UserRepository>(UserService);
-  private readonly resourceService = inject<ResourceRepository>(ResourceService);
+  private readonly userService = inject(USER_REPOSITORY);
+  private readonly resourceService = inject(RESOURCE_REPOSITORY);
 
   private currentUser: User | undefined;
   private currentResource: Resource | undefined;

@@ -76,7 +76,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
     this.uiNotificationService.subscribeToNotifications();
 
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.isAuthenticated).subscribe((authenticated) => {
+      this.bus.getSubject(MessageType.isAuthenticated).subscribe((authenticated) => {
         this.isAuthenticated = authenticated === true;
         if (this.isAuthenticated) {
           this.syncReady = false;
@@ -88,7 +88,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.InitialSyncCompleted).subscribe((completed) => {
+      this.bus.getSubject(MessageType.InitialSyncCompleted).subscribe((completed) => {
         this.syncReady = completed === true;
         if (!this.syncReady) {
           this.restartWait();
@@ -100,7 +100,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
       sentFromNowOn(this.bus.getSubject(MessageType.Logout)).subscribe(() => this.authenticationService.logout()),
     );
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.isRegistration).subscribe((running) => {
+      this.bus.getSubject(MessageType.isRegistration).subscribe((running) => {
         this.isRegistration = running === true;
       }),
     );

@@ -14,8 +14,8 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { AppointmentService } from '../../data/appointments/appointment.service';
-import { ContactService } from '../../data/contacts/contact.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { phoneRoutes } from '../phone.routes';
 import { tabletRoutes } from '../tablet/tablet.routes';
 import { AppointmentResolver } from '../../appointments/routing/appointment.resolver';
@@ -119,8 +119,8 @@ describe('resolvers', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavigationService, useValue: navigation },
-        { provide: AppointmentService, useValue: appointments },
-        { provide: ContactService, useValue: contacts },
+        { provide: APPOINTMENT_REPOSITORY, useValue: appointments },
+        { provide: CONTACT_REPOSITORY, useValue: contacts },
       ],
     });
     const toasts: string[] = [];

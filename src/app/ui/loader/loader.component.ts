@@ -3,7 +3,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
-import { SyncInfo } from '../../core/sync-state/sync-info';
 import { SyncStatus } from '../../core/sync-state/sync-status';
 import { SyncStep } from '../../core/sync-state/sync-step';
 import { CommonDataTranslatePipe } from '../pipes/common-data-translate.pipe';
@@ -61,7 +60,7 @@ export class LoaderComponent extends BaseCommunicationComponent implements OnIni
 
   ngOnInit(): void {
     this.addSubscription(
-      this.bus.getSubject<string | null | false>(MessageType.isLoading).subscribe((value) => {
+      this.bus.getSubject(MessageType.isLoading).subscribe((value) => {
         if (!value) {
           this.visibility.withdraw();
         } else if (!this.visibility.isShown) {
@@ -71,14 +70,14 @@ export class LoaderComponent extends BaseCommunicationComponent implements OnIni
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.isAuthenticated).subscribe((authenticated) => {
+      this.bus.getSubject(MessageType.isAuthenticated).subscribe((authenticated) => {
         if (authenticated === false) {
           this.visibility.withdraw();
         }
       }),
     );
     this.addSubscription(
-      this.bus.getSubject<SyncInfo | null>(MessageType.SyncStateChanged).subscribe((info) => {
+      this.bus.getSubject(MessageType.SyncStateChanged).subscribe((info) => {
         this.step.set(info?.step ?? SyncStep.Unknown);
         // A run is going from its start until it ends; a step that failed on the way does not end it.
         this.syncing.set(!!info?.started && !info.ended && info.status !== SyncStatus.Offline);

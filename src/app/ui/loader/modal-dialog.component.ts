@@ -61,7 +61,7 @@ export class ModalDialogComponent extends BaseCommunicationComponent implements 
 
   ngOnInit(): void {
     this.addSubscription(
-      this.bus.getSubject<DialogRequest>(MessageType.RequestModalDialog).subscribe((request) => this.show(request)),
+      this.bus.getSubject(MessageType.RequestModalDialog).subscribe((request) => this.show(request)),
     );
   }
 

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageMap } from '../../core/messaging/message-map';
 import { MessageType } from '../../core/messaging/message-type';
 import { SyncInfo } from '../../core/sync-state/sync-info';
 import { SyncStatus } from '../../core/sync-state/sync-status';
@@ -10,7 +11,7 @@ import { SyncStep } from '../../core/sync-state/sync-step';
 import { LoaderComponent } from './loader.component';
 import { WaitSpinnerComponent } from './wait-spinner.component';
 
-type Step = [at: number, type: MessageType, value: unknown];
+type Step = [at: number, type: MessageType, value: MessageMap[MessageType]];
 
 describe('loader and wait spinner', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -29,7 +29,7 @@ export class WaitSpinnerComponent extends BaseCommunicationComponent implements 
 
   ngOnInit(): void {
     this.addSubscription(
-      this.bus.getSubject<boolean>(MessageType.Waiting).subscribe((waiting) => {
+      this.bus.getSubject(MessageType.Waiting).subscribe((waiting) => {
         if (waiting) {
           this.visibility.request();
         } else {

@@ -94,7 +94,7 @@ export class SwipeContainerComponent
     this.addSubscription(this.pages.changes.subscribe(() => this.pager.pagesChanged(this.pages.toArray())));
     this.addSubscription(
       this.bus
-        .getSubject<boolean>(MessageType.ChangeSideNavVisibility)
+        .getSubject(MessageType.ChangeSideNavVisibility)
         .subscribe((open) => this.pager.handleSideNavVisibility(open)),
     );
   }

@@ -11,20 +11,20 @@ import { openTestDatabase } from '../../testing/sqlite-testing';
 import { webTestProviders } from '../../testing/web-testing';
 import { AppointmentDay } from './appointments/appointment-day';
 import { AppointmentRepository } from './appointments/appointment-repository';
-import { AppointmentService } from './appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from './appointments/appointment.service';
 import { AbsenceTypeService } from './lookups/absence-type.service';
 import { AppointmentStatusService } from './lookups/appointment-status.service';
 import { DocumentationCategoryService } from './lookups/documentation-category.service';
 import { MailTypeService } from './lookups/mail-type.service';
 import { PhoneTypeService } from './lookups/phone-type.service';
 import { Appointment } from './models/appointment';
-import { repositoriesIProviders } from './repositories-i.providers';
+import { calendarDataProviders } from './calendar-data.providers';
 import { ResourceRepository } from './resources/resource-repository';
-import { ResourceService } from './resources/resource.service';
+import { RESOURCE_REPOSITORY } from './resources/resource.service';
 import { SettingsRepository } from './settings/settings-repository';
-import { SettingsService } from './settings/settings.service';
+import { SETTINGS_REPOSITORY } from './settings/settings.service';
 import { UserRepository } from './users/user-repository';
-import { UserService } from './users/user.service';
+import { USER_REPOSITORY } from './users/user.service';
 
 /*
  * One table of cases, run against the offline forms on real SQLite and against the hot-linked
@@ -45,10 +45,10 @@ interface Repositories {
 
 function repositories(): Repositories {
   return {
-    appointments: TestBed.inject<AppointmentRepository>(AppointmentService),
-    settings: TestBed.inject<SettingsRepository>(SettingsService),
-    users: TestBed.inject<UserRepository>(UserService),
-    resources: TestBed.inject<ResourceRepository>(ResourceService),
+    appointments: TestBed.inject(APPOINTMENT_REPOSITORY),
+    settings: TestBed.inject(SETTINGS_REPOSITORY),
+    users: TestBed.inject(USER_REPOSITORY),
+    resources: TestBed.inject(RESOURCE_REPOSITORY),
     statuses: TestBed.inject(AppointmentStatusService),
     phoneTypes: TestBed.inject(PhoneTypeService),
     mailTypes: TestBed.inject(MailTypeService),
@@ -241,7 +241,7 @@ describe('Repositories, offline on SQLite', () => {
       storage,
       providers: [
         { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
-        ...repositoriesIProviders,
+        ...calendarDataProviders,
       ],
     });
     await seedPractice(database);
@@ -257,7 +257,7 @@ describe('Repositories, hot-linked over REST', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [...webTestProviders(), ...repositoriesIProviders],
+      providers: [...webTestProviders(), ...calendarDataProviders],
     });
     server = new PracticeServer(TestBed.inject(HttpTestingController));
     server.start();

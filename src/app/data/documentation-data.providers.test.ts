@@ -20,7 +20,7 @@ import { OfflineMeasurementReferenceService } from './measurements/offline-measu
 import { OfflineMeasurementService } from './measurements/offline-measurement.service';
 import { OfflinePrescriptionService } from './prescriptions/offline-prescription.service';
 import { PrescriptionService } from './prescriptions/prescription.service';
-import { repositoriesIIProviders } from './repositories-ii.providers';
+import { documentationDataProviders } from './documentation-data.providers';
 import { OfflineTimeSheetEntryService } from './timesheet/offline-time-sheet-entry.service';
 import { TimeSheetEntryService } from './timesheet/time-sheet-entry.service';
 
@@ -47,7 +47,7 @@ function wire(isMobile: boolean): { classes: unknown[]; lines: string[] } {
         useValue: { isMobile, isWeb: !isMobile, isIosApp: false, isAndroidApp: isMobile },
       },
       { provide: DatabaseService, useValue: {} },
-      ...repositoriesIIProviders,
+      ...documentationDataProviders,
     ],
   });
   const classes = TOKENS.map((token) => TestBed.inject(token as ProviderToken<object>).constructor);

@@ -21,24 +21,24 @@ import {
 import { openTestDatabase } from '../../testing/sqlite-testing';
 import { webTestProviders } from '../../testing/web-testing';
 import { ContactRepository } from './contacts/contact-repository';
-import { ContactService } from './contacts/contact.service';
+import { CONTACT_REPOSITORY } from './contacts/contact.service';
 import { DatabaseService } from './database/database.service';
 import { FakeDatabaseService } from './database/fake-database.service';
 import { DocumentationItemRepository } from './documentation/documentation-item-repository';
-import { DocumentationItemService } from './documentation/documentation-item.service';
-import { MeasurementReferenceService } from './measurements/measurement-reference.service';
+import { DOCUMENTATION_ITEM_REPOSITORY } from './documentation/documentation-item.service';
+import { MEASUREMENT_REFERENCE_REPOSITORY } from './measurements/measurement-reference.service';
 import { MeasurementReferenceRepository, MeasurementRepository } from './measurements/measurement-repository';
-import { MeasurementService } from './measurements/measurement.service';
+import { MEASUREMENT_REPOSITORY } from './measurements/measurement.service';
 import { Contact } from './models/contact';
 import { DocumentationItem } from './models/documentation-item';
 import { Prescription } from './models/prescription';
 import { TimeSheetEntry } from './models/time-sheet-entry';
 import { User } from './models/user';
 import { PrescriptionRepository } from './prescriptions/prescription-repository';
-import { PrescriptionService } from './prescriptions/prescription.service';
-import { repositoriesIIProviders } from './repositories-ii.providers';
+import { PRESCRIPTION_REPOSITORY } from './prescriptions/prescription.service';
+import { documentationDataProviders } from './documentation-data.providers';
 import { TimeSheetEntryRepository } from './timesheet/time-sheet-entry-repository';
-import { TimeSheetEntryService } from './timesheet/time-sheet-entry.service';
+import { TIME_SHEET_ENTRY_REPOSITORY } from './timesheet/time-sheet-entry.service';
 
 /*
  * One table of cases over one practice's records, run against the offline forms on real SQLite
@@ -57,12 +57,12 @@ interface Repositories {
 
 function repositories(): Repositories {
   return {
-    contacts: TestBed.inject<ContactRepository>(ContactService),
-    measurements: TestBed.inject<MeasurementRepository>(MeasurementService),
-    references: TestBed.inject<MeasurementReferenceRepository>(MeasurementReferenceService),
-    documentation: TestBed.inject<DocumentationItemRepository>(DocumentationItemService),
-    prescriptions: TestBed.inject<PrescriptionRepository>(PrescriptionService),
-    timeSheet: TestBed.inject<TimeSheetEntryRepository>(TimeSheetEntryService),
+    contacts: TestBed.inject(CONTACT_REPOSITORY),
+    measurements: TestBed.inject(MEASUREMENT_REPOSITORY),
+    references: TestBed.inject(MEASUREMENT_REFERENCE_REPOSITORY),
+    documentation: TestBed.inject(DOCUMENTATION_ITEM_REPOSITORY),
+    prescriptions: TestBed.inject(PRESCRIPTION_REPOSITORY),
+    timeSheet: TestBed.inject(TIME_SHEET_ENTRY_REPOSITORY),
   };
 }
 
@@ -334,7 +334,7 @@ describe('Client records, offline on SQLite', () => {
       providers: [
         provideTranslateService(),
         { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
-        ...repositoriesIIProviders,
+        ...documentationDataProviders,
       ],
     });
     english();
@@ -356,7 +356,7 @@ describe('Client records, hot-linked over REST', () => {
         ...webTestProviders(),
         provideTranslateService(),
         { provide: DatabaseService, useFactory: () => new FakeDatabaseService() },
-        ...repositoriesIIProviders,
+        ...documentationDataProviders,
       ],
     });
     english();

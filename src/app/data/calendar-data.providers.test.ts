@@ -12,7 +12,7 @@ import { MailTypeService } from './lookups/mail-type.service';
 import { OfflineLookupService } from './lookups/offline-lookup.service';
 import { PhoneTypeService } from './lookups/phone-type.service';
 import { RecurrenceService } from './recurrences/recurrence.service';
-import { repositoriesIProviders } from './repositories-i.providers';
+import { calendarDataProviders } from './calendar-data.providers';
 import { OfflineResourceService } from './resources/offline-resource.service';
 import { ResourceService } from './resources/resource.service';
 import { MasterDataService } from './settings/master-data.service';
@@ -40,12 +40,12 @@ const TOKENS = [
   AbsenceTypeService,
 ] as const;
 
-describe('Repository wiring', () => {
+describe('wiring of the calendar data', () => {
   function wire(isMobile: boolean) {
     const { info } = recordLog();
     const platform = { isMobile, isWeb: !isMobile, isIosApp: false, isAndroidApp: isMobile };
     TestBed.configureTestingModule({
-      providers: [...provideTestDatabase({ platform }), ...repositoriesIProviders],
+      providers: [...provideTestDatabase({ platform }), ...calendarDataProviders],
     });
     const made = TOKENS.map((token) => (TestBed.inject(token as never) as object).constructor);
     return { made, lines: info.mock.calls.map(([line]) => line as string) };
@@ -68,34 +68,38 @@ describe('Repository wiring', () => {
       OfflineMasterDataService,
       AbsenceTypeService,
     ]);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'DI -> Using OfflineAppointmentService',
-        'DI -> Using OfflineLookupService',
-        'DI -> Using OfflineSettingsService',
-        'DI -> Using hot linked RecurrenceService',
-        'DI -> Using OfflineResourceService',
-        'DI -> Using OfflineTaskService',
-        'DI -> Using OfflineUserService',
-        'DI -> Using OfflineMasterDataService',
-        'DI -> Using AppointmentStatusService',
-        'DI -> Using AbsenceTypeService',
-      ]),
-    );
+    expect(lines.sort()).toEqual([
+      'DI -> Using AbsenceTypeService',
+      'DI -> Using AppointmentStatusService',
+      'DI -> Using DocumentationCategoryService',
+      'DI -> Using MailTypeService',
+      'DI -> Using OfflineAppointmentService',
+      'DI -> Using OfflineLookupService',
+      'DI -> Using OfflineMasterDataService',
+      'DI -> Using OfflineResourceService',
+      'DI -> Using OfflineSettingsService',
+      'DI -> Using OfflineTaskService',
+      'DI -> Using OfflineUserService',
+      'DI -> Using PhoneTypeService',
+      'DI -> Using hot linked RecurrenceService',
+    ]);
   });
 
   it('elsewhere gives the hot-linked forms; settings and master data log nothing', () => {
     const { made, lines } = wire(false);
     expect(made).toEqual([...TOKENS]);
-    expect(lines.filter((line) => /Settings|MasterData/.test(line))).toEqual([]);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'DI -> Using hot linked AppointmentService',
-        'DI -> Using hot linked LookupService',
-        'DI -> Using hot linked RecurrenceService',
-        'DI -> Using hot linked UserService',
-        'DI -> Using PhoneTypeService',
-      ]),
-    );
+    expect(lines.sort()).toEqual([
+      'DI -> Using AbsenceTypeService',
+      'DI -> Using AppointmentStatusService',
+      'DI -> Using DocumentationCategoryService',
+      'DI -> Using MailTypeService',
+      'DI -> Using PhoneTypeService',
+      'DI -> Using hot linked AppointmentService',
+      'DI -> Using hot linked LookupService',
+      'DI -> Using hot linked RecurrenceService',
+      'DI -> Using hot linked ResourceService',
+      'DI -> Using hot linked TaskService',
+      'DI -> Using hot linked UserService',
+    ]);
   });
 });
