@@ -4,6 +4,9 @@ import { ActivateUserComponent } from '../account/activation/activate-user.compo
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
+import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
+import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
@@ -23,6 +26,13 @@ export const phoneRoutes: Routes = [
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
       { path: 'user/activate/:initialSync', component: ActivateUserComponent, canActivate: [AuthGuard] },
+      { path: 'timeSheet/timeSheetContainer/:tab', component: TimeSheetContainerComponent, canActivate: [AuthGuard] },
+      { path: 'timeSheet/timeSheetEntry/:date', component: TimeSheetEntryComponent, canActivate: [AuthGuard] },
+      {
+        path: 'timeSheet/timeSheetOverview/timeSheetOverviewItem/:beginDate/:endDate/:lockedByOwner/:lockedByUser',
+        component: TimeSheetOverviewItemComponent,
+        canActivate: [AuthGuard],
+      },
     ],
   },
   { path: '**', redirectTo: 'app/login' },

@@ -3,7 +3,15 @@ import dayjs from 'dayjs';
 import { TimeSheetEntry } from '../../data/models/time-sheet-entry';
 import { toWorkTimeString, toWorkTimeStringShort } from '../../ui/pipes/work-time';
 import { validateDay } from './day-validation';
-import { absenceCounts, hoursAndMinutes, lockIcon, monthLocks, printFileName, showMonth, userLockWrites } from './month';
+import {
+  absenceCounts,
+  hoursAndMinutes,
+  lockIcon,
+  monthLocks,
+  printFileName,
+  showMonth,
+  userLockWrites,
+} from './month';
 import { combineDateTime, durationText, timeOf } from './time-text';
 import { dayWorkMinutes, monthTotal, workTime } from './work-time';
 
@@ -145,7 +153,12 @@ describe('month', () => {
     [[day(1, '08:00', '09:00', 0, { lockedByUser: true }), placeholder(2)], true, false, 'timesheet_done'],
     [[day(1, '08:00', '09:00', 0, { lockedByUser: true, lockedByOwner: true })], true, true, 'lock_closed'],
     [[{ ...placeholder(1), lockedByOwner: true }], false, false, ''],
-    [[{ ...day(1, '08:00', '09:00'), id: undefined as unknown as number, lockedByOwner: true }], false, true, 'lock_closed'],
+    [
+      [{ ...day(1, '08:00', '09:00'), id: undefined as unknown as number, lockedByOwner: true }],
+      false,
+      true,
+      'lock_closed',
+    ],
   ])('locks of month %#', (entries, user, owner, icon) => {
     const locks = monthLocks(entries);
     expect(locks).toEqual({ lockedByUser: user, lockedByOwner: owner });

@@ -4,10 +4,7 @@ import { importDay, isDescriptionIncluded } from './time-slots';
 const ME = 5;
 const COLLEAGUE = 6;
 
-function appointment(
-  slots: [string, string, number[]?][],
-  extra: Partial<Appointment> = {},
-): Appointment {
+function appointment(slots: [string, string, number[]?][], extra: Partial<Appointment> = {}): Appointment {
   return {
     isAllDay: false,
     status: 'Terminiert',
@@ -32,16 +29,33 @@ describe('import from appointments', () => {
       '08:30',
       '09:00',
     ],
-    ['user second', [appointment([['07:00', '08:00', [COLLEAGUE, ME]]]), appointment([['09:00', '10:00']])], '09:00', '10:00'],
+    [
+      'user second',
+      [appointment([['07:00', '08:00', [COLLEAGUE, ME]]]), appointment([['09:00', '10:00']])],
+      '09:00',
+      '10:00',
+    ],
     [
       'tasks out of order',
-      [appointment([['08:00', '09:00'], ['11:00', '15:00']]), appointment([['09:30', '10:00']])],
+      [
+        appointment([
+          ['08:00', '09:00'],
+          ['11:00', '15:00'],
+        ]),
+        appointment([['09:30', '10:00']]),
+      ],
       '08:00',
       '15:00',
     ],
     [
       'a grown slot joins later ones',
-      [appointment([['08:00', '09:00'], ['10:00', '11:00']]), appointment([['08:30', '10:30']])],
+      [
+        appointment([
+          ['08:00', '09:00'],
+          ['10:00', '11:00'],
+        ]),
+        appointment([['08:30', '10:30']]),
+      ],
       '08:00',
       '11:00',
     ],

@@ -25,7 +25,10 @@ export interface DayTimes {
 export function initState(times: DayTimes, now: Dayjs): WorkState {
   if (times.finished && times.endTime !== NOT_SET) {
     const minutes = minutesOf(times.endTime);
-    const end = now.startOf('day').hour(Math.floor(minutes / 60)).minute(minutes % 60);
+    const end = now
+      .startOf('day')
+      .hour(Math.floor(minutes / 60))
+      .minute(minutes % 60);
     return end.isAfter(now) ? WorkState.Manual : WorkState.End;
   }
   if (times.beginTime === NOT_SET) {

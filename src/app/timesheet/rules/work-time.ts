@@ -57,10 +57,6 @@ export function monthTotal(entries: readonly TimeSheetEntry[]): WorkTime {
 
 /** Minutes since the epoch day of the text's own date and clock time. */
 function wallMinutes(dateTime: string): number {
-  const day = Date.UTC(
-    Number(dateTime.slice(0, 4)),
-    Number(dateTime.slice(5, 7)) - 1,
-    Number(dateTime.slice(8, 10)),
-  );
+  const day = Date.UTC(Number(dateTime.slice(0, 4)), Number(dateTime.slice(5, 7)) - 1, Number(dateTime.slice(8, 10)));
   return day / 60000 + minutesOf(timeOf(dateTime));
 }
