@@ -131,17 +131,17 @@ class Drawing {
     this.pdf.setFontSize(parseFloat(style.fontSize) * this.mmPerPx * PT_PER_MM);
     this.pdf.setTextColor(rgb[0], rgb[1], rgb[2]);
     const first = rects[0];
-    const last = rects[rects.length - 1];
     let shown = content.trim();
     // One line per box here; a box that cuts its text shows an ellipsis, as on screen.
-    const box = parent.getBoundingClientRect();
-    const right = style.overflow === 'hidden' ? box.right - parseFloat(style.paddingRight || '0') : last.right;
-    const available = (right - first.left) * this.mmPerPx;
-    if (this.pdf.getTextWidth(shown) > available + 0.01) {
-      while (shown.length > 1 && this.pdf.getTextWidth(`${shown}...`) > available) {
-        shown = shown.slice(0, -1);
+    if (style.overflow === 'hidden' || style.overflowX === 'hidden') {
+      const box = parent.getBoundingClientRect();
+      const available = (box.right - parseFloat(style.paddingRight || '0') - first.left) * this.mmPerPx;
+      if (this.pdf.getTextWidth(shown) > available + 0.01) {
+        while (shown.length > 1 && this.pdf.getTextWidth(`${shown}...`) > available) {
+          shown = shown.slice(0, -1);
+        }
+        shown = `${shown.trimEnd()}...`;
       }
-      shown = `${shown.trimEnd()}...`;
     }
     const leading = content.length - content.trimStart().length > 0 ? this.pdf.getTextWidth(' ') / this.mmPerPx : 0;
     const { x, y, page } = this.place(first.left + leading, first.top + first.height / 2);

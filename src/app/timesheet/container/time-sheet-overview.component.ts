@@ -21,9 +21,10 @@ import { monthTotal } from '../rules/work-time';
       <p class="kv_Notice" role="status">{{ 'timeSheetEntry.needsPhone' | translate }}</p>
     } @else {
       @if (timeSheetRange().timeSheetRangeItems.length > 0) {
-        <ul class="kv_List -has-fullDivider">
+        <div class="kv_List -has-fullDivider" role="list">
           @for (item of timeSheetRange().timeSheetRangeItems; track item.beginDate.getTime()) {
             <kv-list-item
+              role="none"
               listItemVariant="--dense"
               listItemHasAction
               [attr.data-month]="monthKey(item)"
@@ -37,7 +38,7 @@ import { monthTotal } from '../rules/work-time';
               (listItemAction)="openTimeSheetRangeItem(item)"
             />
           }
-        </ul>
+        </div>
       }
       <div class="kv_Actions">
         <button type="button" class="kv_ActionButton--outline -has-horizontal-space" (click)="onShowAll()">

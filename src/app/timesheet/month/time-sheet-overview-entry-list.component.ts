@@ -19,9 +19,10 @@ import { timeOf } from '../rules/time-text';
   imports: [ListItemComponent, DateFormatPipe, DateIsWeekendPipe, CommonDataTranslatePipe],
   template: `
     @if (timeSheetEntries().length > 0) {
-      <ul class="kv_List -has-fullDivider">
+      <div class="kv_List -has-fullDivider" role="list">
         @for (entry of timeSheetEntries(); track entry.beginDateTime) {
           <kv-list-item
+            role="none"
             listItemVariant="--dense"
             listItemHasAction
             [attr.data-day]="entry.beginDateTime.slice(0, 10)"
@@ -38,7 +39,7 @@ import { timeOf } from '../rules/time-text';
             (listItemAction)="openTimeSheetEntry(entry)"
           />
         }
-      </ul>
+      </div>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
