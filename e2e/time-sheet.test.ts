@@ -141,8 +141,20 @@ test.describe('time sheet in emulator mode', () => {
     await shot(page, 'months-en');
 
     // Yesterday in the editor, filled from the calendar.
+    // Script time of opening a month (printed; the bound is generous).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptTime = async () =>
+      ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ScriptDuration')?.value ??
+        0) * 1000;
+    await page.waitForTimeout(1500);
+    const before = await scriptTime();
     await page.locator(`timeSheetOverview [data-month="${yesterday.slice(0, 7)}"] button.kv_ripple`).click();
     await page.waitForURL(/timeSheetOverviewItem/);
+    await expect(page.locator('timeSheetOverviewEntryList kv-list-item').first()).toBeVisible();
+    const opening = Math.round((await scriptTime()) - before);
+    console.log(`time sheet month view opened in ${opening} ms of script time`);
+    expect(opening).toBeLessThan(400);
     await page.locator(`timeSheetOverviewEntryList [data-day="${yesterday}"] button.kv_ripple`).click();
     await page.waitForURL(new RegExp(`timeSheetEntry/${yesterday}$`));
     await page.locator('[data-action=import]').click();
