@@ -38,6 +38,20 @@ function ensureChromium() {
   return false;
 }
 
+/** pdftoppm and pdfinfo (Debian's poppler-utils) turn the time sheet print into pictures. */
+function ensurePoppler() {
+  if (existsSync('/usr/bin/pdftoppm')) return true;
+  if (process.getuid?.() === 0) {
+    run('install poppler-utils', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils',
+    ]);
+    if (existsSync('/usr/bin/pdftoppm')) return true;
+  }
+  console.error("pdftoppm is missing: install Debian's package (sudo apt-get install poppler-utils).");
+  return false;
+}
+
 // Tests that produce counts: a failure to start counts as one failed test.
 function tests(label, name, command, args, env = {}) {
   const ok = run(name, command, args, { ...env, COUNT_LABEL: label });
@@ -72,7 +86,7 @@ if (existsSync('server/vitest.config.ts')) {
 }
 const built = run('build', npx, ['ng', 'build']);
 if (!built) stepFailures++;
-if (built && ensureChromium()) {
+if (built && ensureChromium() && ensurePoppler()) {
   tests('e2e', 'browser tests', npx, ['playwright', 'test']);
 } else {
   stepFailures++;

@@ -9,6 +9,9 @@ import { AmbulixClientListComponent } from '../account/login/ambulix-client-list
 import { LoginComponent } from '../account/login/login.component';
 import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
+import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
+import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
@@ -37,6 +40,13 @@ export const phoneRoutes: Routes = [
       { path: 'configuration', component: ConfigurationComponent, canActivate: [AuthGuard] },
       { path: 'configuration/editPassword', component: EditPasswordComponent, canActivate: [AuthGuard] },
       { path: 'configuration/deleteAccount', component: DeleteAccountComponent, canActivate: [AuthGuard] },
+      { path: 'timeSheet/timeSheetContainer/:tab', component: TimeSheetContainerComponent, canActivate: [AuthGuard] },
+      { path: 'timeSheet/timeSheetEntry/:date', component: TimeSheetEntryComponent, canActivate: [AuthGuard] },
+      {
+        path: 'timeSheet/timeSheetOverview/timeSheetOverviewItem/:beginDate/:endDate/:lockedByOwner/:lockedByUser',
+        component: TimeSheetOverviewItemComponent,
+        canActivate: [AuthGuard],
+      },
     ],
   },
   { path: '**', redirectTo: 'app/login' },

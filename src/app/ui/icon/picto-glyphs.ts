@@ -50,6 +50,7 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
     '<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9L7 7M17 17l2.1 2.1M4.9 19.1L7 17M17 7l2.1-2.1"/>',
   timesheet:
     '<rect x="4" y="3" width="14" height="18" rx="1"/><path d="M8 8h6M8 12h3"/><circle cx="17" cy="17" r="4"/><path d="M17 15v2h1.5"/>',
+  timesheet_done: '<rect x="4" y="3" width="14" height="18" rx="1"/><path d="M8 8h6"/><path d="M13 17l2.5 2.5L21 14"/>',
   work: '<rect x="3" y="7" width="18" height="13" rx="1"/><path d="M9 7V4h6v3M3 12h18"/>',
   break: '<path d="M4 9h13v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5z"/><path d="M17 10h1.5a2.5 2.5 0 0 1 0 5H17M7 3v3M11 3v3"/>',
   sleep: '<path d="M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z"/>',

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AbsenceType } from '../../data/models/lookups';
+import { MasterData } from '../../data/models/master-data';
+import { TimeSheetEntry } from '../../data/models/time-sheet-entry';
+import { User } from '../../data/models/user';
+import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
+import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pipe';
+import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { DateIsWeekendPipe } from '../../ui/pipes/date-is-weekend.pipe';
+import { DurationToTimeStringPipe } from '../../ui/pipes/duration-to-time-string.pipe';
+import { ToWorkTimeStringShortPipe } from '../../ui/pipes/to-work-time-string-short.pipe';
+import { WorkTime } from '../../ui/pipes/work-time';
+import { hoursAndMinutes } from '../rules/month';
+
+/**
+ * The printable month: self-contained markup with every style inline, since the PDF renderer
+ * gets the markup alone. Every value is a text binding; nothing is inserted as markup.
+ */
+@Component({
+  selector: 'time-sheet-export',
+  imports: [
+    TranslatePipe,
+    DateFormatPipe,
+    DateIsWeekendPipe,
+    DurationToTimeStringPipe,
+    ToWorkTimeStringShortPipe,
+    CommonDataTranslatePipe,
+  ],
+  templateUrl: './time-sheet-export.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimeSheetExportComponent {
+  private readonly resourceInformation = inject(ResourceInformationService);
+
+  readonly beginDate = input<Date | undefined>(undefined);
+  readonly endDate = input<Date | undefined>(undefined);
+  readonly user = input<User | undefined>(undefined);
+  readonly timeSheetEntries = input<TimeSheetEntry[]>([]);
+  readonly totalWorkTime = input<WorkTime>([0, 0]);
+  readonly masterData = input<MasterData | undefined>(undefined);
+  readonly absenceTypes = input<AbsenceType[]>([]);
+  readonly lockedByUser = input(false);
+  readonly lockedByOwner = input(false);
+
+  /** When the month view opened; the export line shows it. */
+  readonly printDate = new Date();
+
+  protected readonly shortName = computed(() => this.getResourceShortName());
+  protected readonly total = computed(() => hoursAndMinutes(this.totalWorkTime()));
+
+  getResourceShortName(): string {
+    return this.resourceInformation.getResourceShortName(this.user());
+  }
+
+  isTimeEmpty(entry: TimeSheetEntry): boolean {
+    const [hours, minutes] = entry.workTime ?? [0, 0];
+    return hours <= 0 && minutes <= 0;
+  }
+
+  protected duration(entry: TimeSheetEntry): string {
+    return hoursAndMinutes(entry.workTime);
+  }
+}
