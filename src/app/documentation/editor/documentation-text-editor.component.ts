@@ -38,6 +38,7 @@ const IOS_FOCUS_DELAY_MS = 100;
       #editableDiv
       class="kv_DocumentationField-input"
       role="textbox"
+      tabindex="0"
       aria-multiline="true"
       [attr.aria-label]="placeholder"
       [attr.data-placeholder]="placeholder"
@@ -56,6 +57,8 @@ const IOS_FOCUS_DELAY_MS = 100;
 export class DocumentationTextEditorComponent implements ControlValueAccessor, OnInit, OnDestroy {
   @Input() placeholder = '';
   @Input() readonly = false;
+  // The name the editor screens bind to.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onMeasureClicked = new EventEmitter<MeasuredData>();
 
   @ViewChild('editableDiv', { static: true }) editableDivRef!: ElementRef<HTMLDivElement>;
