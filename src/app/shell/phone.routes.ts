@@ -4,6 +4,10 @@ import { ActivateUserComponent } from '../account/activation/activate-user.compo
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { CreateContactComponent } from '../contacts/create/create-contact.component';
+import { ContactListComponent } from '../contacts/list/contact-list.component';
+import { ContactContainerComponent } from '../contacts/page/contact-container.component';
+import { ContactResolver } from '../contacts/routing/contact.resolver';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
@@ -19,6 +23,14 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
+      { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
+      {
+        path: 'contacts/container/:id/:tab',
+        component: ContactContainerComponent,
+        canActivate: [AuthGuard],
+        resolve: { contact: ContactResolver },
+      },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
