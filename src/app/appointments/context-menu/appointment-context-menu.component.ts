@@ -11,11 +11,14 @@ import { AppointmentContextAction } from '../appointment-context-action';
   selector: 'appointment-context-menu',
   imports: [TranslatePipe, PictoComponent],
   template: `
-    <div
-      class="kv_Overlay--transparent"
+    <button
+      type="button"
+      class="kv_Overlay--transparent kv_ContextMenu-overlay"
+      tabindex="-1"
+      [attr.aria-label]="'modalDialog.cancel' | translate"
       (click)="trigger(Action.CloseContextMenu)"
-      (touchstart)="trigger(Action.CloseContextMenu)"
-    ></div>
+      (touchstart)="closeByTouch($event)"
+    ></button>
     <nav class="kv_ContextMenu" role="menu" [attr.aria-label]="'appointmentContextMenu.title' | translate">
       <h2 class="kv_ContextMenu-title">{{ 'appointmentContextMenu.title' | translate }}</h2>
       <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.DeleteAppointment)">
@@ -34,6 +37,10 @@ import { AppointmentContextAction } from '../appointment-context-action';
     </nav>
   `,
   styles: `
+    .kv_ContextMenu-overlay {
+      border: 0;
+      padding: 0;
+    }
     .kv_ContextMenu {
       position: fixed;
       top: max(8px, env(safe-area-inset-top));
@@ -84,6 +91,14 @@ export class AppointmentContextMenuComponent {
   readonly action = output<ContextActionEvent<AppointmentContextAction>>();
 
   protected readonly Action = AppointmentContextAction;
+
+  /** A touch that starts on the overlay closes the menu; the tap it becomes must not land below. */
+  protected closeByTouch(event: Event): void {
+    if (event.cancelable) {
+      event.preventDefault();
+    }
+    this.trigger(AppointmentContextAction.CloseContextMenu);
+  }
 
   trigger(action: AppointmentContextAction, data?: unknown): void {
     this.action.emit(new ContextActionEvent(action, data));
