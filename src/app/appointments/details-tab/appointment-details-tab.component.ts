@@ -27,7 +27,6 @@ import { PrescriptionService } from '../../data/prescriptions/prescription.servi
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
-import { ListItemComponent } from '../../ui/list-item/list-item.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { AppointmentHelper } from '../helpers/appointment-helper';
 import { AppointmentPrescriptionInfo } from '../helpers/appointment-prescription-info';
@@ -41,7 +40,7 @@ const AVATARS = ['neutral', 'male', 'female'];
 /** Everything about the appointment at a glance; status and attendance are stored at once. */
 @Component({
   selector: 'appointment-details-tab',
-  imports: [FormsModule, TranslatePipe, DateFormatPipe, PictoComponent, ListItemComponent, SelectStatusComponent],
+  imports: [FormsModule, TranslatePipe, DateFormatPipe, PictoComponent, SelectStatusComponent],
   templateUrl: './appointment-details-tab.component.html',
   styleUrl: './appointment-details-tab.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -43,8 +43,8 @@ function link(
 function appointment(overrides: Partial<Appointment> = {}): Appointment {
   return {
     appointmentId: 'a-1',
-    beginDateTime: '2026-03-10T10:30:00+01:00',
-    endDateTime: '2026-03-10T11:00:00+01:00',
+    beginDateTime: '2026-03-10T10:30:00',
+    endDateTime: '2026-03-10T11:00:00',
     duration: 30,
     status: 'Terminiert',
     isAllDay: false,
@@ -58,8 +58,8 @@ function appointment(overrides: Partial<Appointment> = {}): Appointment {
 }
 
 describe('appointment page rules', () => {
-  const sameDay = dayjs('2026-03-10T08:00:00+01:00');
-  const otherDay = dayjs('2026-03-12T08:00:00+01:00');
+  const sameDay = dayjs('2026-03-10T08:00:00');
+  const otherDay = dayjs('2026-03-12T08:00:00');
 
   it.each([
     [
@@ -82,7 +82,7 @@ describe('appointment page rules', () => {
         appointmentContacts: [link('A'), link('B'), link('C')],
       }),
       otherDay,
-      `${dayjs('2026-03-10T10:30:00+01:00').format('L')} - Back school (3 Contacts)`,
+      `${dayjs('2026-03-10T10:30:00').format('L')} - Back school (3 Contacts)`,
     ],
     ['no client, no description', appointment(), sameDay, '10:30 - '],
   ])('title: %s', (_case, value, now, expected) => {
