@@ -39,8 +39,11 @@ async function openFromList(page: Page, appointment: Rec): Promise<void> {
   const row = activePage(page)
     .locator('appointment-list-item')
     .filter({ has: page.locator('.kv_Appointment-begin', { hasText: time }) })
-    .filter({ hasText: lastName(appointment) || String(appointment['description'] ?? '') });
-  await row.first().locator('.kv_Appointment-action').click();
+    .filter({
+      hasText:
+        appointment['appointmentContacts'].length === 1 ? lastName(appointment) : String(appointment['description']),
+    });
+  await row.first().locator('.kv_Appointment-action').click({ timeout: 15_000 });
   await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
   await expect(page.locator('appointment-container .kv_TabBar-tab').nth(1)).toHaveClass(/-is-active/);
   await page.locator('appointment-container .kv_TabBar-tab').first().click();
