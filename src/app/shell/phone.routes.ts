@@ -4,6 +4,8 @@ import { ActivateUserComponent } from '../account/activation/activate-user.compo
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
+import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
 import { ContactListComponent } from '../contacts/list/contact-list.component';
 import { ContactContainerComponent } from '../contacts/page/contact-container.component';
@@ -23,6 +25,12 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      {
+        path: 'appointments/container/:id/:tab',
+        component: AppointmentContainerComponent,
+        canActivate: [AuthGuard],
+        resolve: { appointment: AppointmentResolver },
+      },
       { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
       { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
       {
