@@ -120,6 +120,14 @@ for (const mode of ['emulator', 'web'] as const) {
       await page.locator('contact-container .kv_TabBar-tab').nth(1).click();
       await expect(page.locator('contact-container .kv_TabBar-tab').nth(1)).toHaveClass(/-is-active/);
       await expect(page.locator('.kv_FAB')).toHaveCount(0);
+      // The client's appointments: next ones listed, past ones folded away.
+      await page.locator('contact-container .kv_TabBar-tab').nth(2).click();
+      await expect(page.locator('contact-container .kv_TabBar-tab').nth(2)).toHaveClass(/-is-active/);
+      await expect(page.locator('next-appointments-tab contact-appointment-list-item').first()).toBeVisible();
+      await expect(page.locator('.kv_FAB')).toHaveCount(0);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SCREENSHOTS}/contact-appointments-${lang}.png` });
+      await expectNoSeriousViolations(page);
       await page.locator('contact-container .kv_AppBar-leftButton').click();
       await page.waitForURL(/\/contacts\/list$/);
 
