@@ -180,7 +180,8 @@ for (const mode of ['emulator', 'web'] as const) {
       expect(series.length).toBeGreaterThan(1);
       const kept = series[0];
       const keptDay = String(kept['beginDateTime']).slice(0, 10);
-      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/list/${date}`), keptDay);
+      // Picked in the day list, so that the list remembers the day to come back to.
+      await page.locator('input[name=day]').fill(keptDay);
       await expect(activePage(page)).toHaveAttribute('data-day', keptDay);
       await openFromList(page, kept);
       await expect(page.locator('.kv_SeriesRow')).toContainText(german ? 'Jede Woche: Di, Do' : 'Every week: Tue, Thu');
@@ -205,7 +206,7 @@ for (const mode of ['emulator', 'web'] as const) {
       );
       // The phone no longer holds the removed ones: the next series day shows none of them.
       const removedDay = String(series[1]['beginDateTime']).slice(0, 10);
-      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/list/${date}`), removedDay);
+      await page.locator('input[name=day]').fill(removedDay);
       await expect(activePage(page)).toHaveAttribute('data-day', removedDay);
       await expect(
         activePage(page)
