@@ -145,7 +145,7 @@ for (const mode of ['emulator', 'web'] as const) {
       await expect(boxes.nth(1)).not.toBeChecked();
       await boxes.nth(1).check();
       await expect(page.locator('.kv_SaveGuard')).toHaveCount(0);
-      await page.locator('.kv_MemberCard').scrollIntoViewIfNeeded();
+      await activePage(page).evaluate((pane) => (pane.scrollTop = pane.scrollHeight));
       await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-group-${german ? 'de' : 'en'}.png` });
       await backToList(page);
       await syncNow(page, mode);
