@@ -48,6 +48,8 @@ async function openFromList(page: Page, appointment: Rec): Promise<void> {
   await expect(page.locator('appointment-container .kv_TabBar-tab').nth(1)).toHaveClass(/-is-active/);
   await page.locator('appointment-container .kv_TabBar-tab').first().click();
   await expect(page.locator('appointment-details-tab .kv_AppointmentCard')).toBeVisible();
+  // The pager has finished moving to the details.
+  await expect(activePage(page)).not.toHaveClass(/finalize/);
 }
 
 async function syncNow(page: Page, mode: Mode): Promise<void> {
