@@ -18,7 +18,7 @@ import { foreignShortName, holdingResourceId } from './resource-short-name-rule'
       font-style: italic;
     }
     .-is-disabled {
-      color: var(--kv-text-muted, #5f6b65);
+      color: #5f6b65;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
