@@ -43,6 +43,12 @@ export function rowWindow(
     offset += heights[end];
     end++;
   }
+  if (end - start < minimum && start > 0) {
+    // Near the end: the minimum is made up from rows above.
+    const from = Math.max(0, end - minimum);
+    padTop -= heights.slice(from, start).reduce((sum, h) => sum + h, 0);
+    start = from;
+  }
   const total = heights.reduce((sum, h) => sum + h, 0);
   return { start, end, padTop, padBottom: total - offset };
 }
