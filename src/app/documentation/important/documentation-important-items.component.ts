@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -87,6 +88,7 @@ export class DocumentationImportantItemsComponent extends BaseCommunicationCompo
   private readonly userService = inject(USER_REPOSITORY);
   private readonly notificationService = inject(NotificationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly sanitizer = inject(DomSanitizer);
 
   ngOnInit(): void {
     this.addSubscription(

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { DocumentationItem } from '../../data/models/documentation-item';
 import { ContextActionEvent } from '../../ui/enums/context-action-event';
-import { ListItemComponent } from '../../ui/list-item/list-item.component';
+import { PictoComponent } from '../../ui/icon/picto.component';
 import { DocumentationContextAction } from './documentation-context-action';
 
 export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAction, DocumentationItem>;
@@ -11,7 +11,7 @@ export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAc
 /** The menu of one entry: edit, files, bookmark, copy. */
 @Component({
   selector: 'documentation-context-menu',
-  imports: [TranslatePipe, ListItemComponent],
+  imports: [TranslatePipe, PictoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div
@@ -24,49 +24,66 @@ export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAc
         <h2 id="documentationContextMenuTitle" class="kv_ModalDialog-title">
           {{ 'documentationContextMenu.title' | translate }}
         </h2>
-        <ul class="kv_List">
+        <div class="kv_DocumentationMenu" role="menu" aria-labelledby="documentationContextMenuTitle">
           @if (!editDisabled()) {
-            <kv-list-item
-              listItemVariant="--dense"
-              listItemIcon="pen"
-              [listItemContentTitle]="'documentationContextMenu.edit' | translate"
-              listItemHasAction
-              (listItemAction)="trigger(Action.Edit)"
-            />
+            <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Edit)">
+              <picto pictoName="pen" />{{ 'documentationContextMenu.edit' | translate }}
+            </button>
           }
           @if (documentationItem()?.hasAttachment && !attachmentDisabled()) {
-            <kv-list-item
-              listItemVariant="--dense"
-              listItemIcon="paper-clip"
-              [listItemContentTitle]="'documentationContextMenu.attachment' | translate"
-              listItemHasAction
-              (listItemAction)="trigger(Action.Attachment)"
-            />
+            <button
+              type="button"
+              role="menuitem"
+              class="kv_DocumentationMenu-entry"
+              (click)="trigger(Action.Attachment)"
+            >
+              <picto pictoName="paper-clip" />{{ 'documentationContextMenu.attachment' | translate }}
+            </button>
           }
-          <kv-list-item
-            listItemVariant="--dense"
-            listItemIcon="bookmark"
-            [listItemContentTitle]="
+          <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Bookmark)">
+            <picto pictoName="bookmark" />{{
               (documentationItem()?.isBookmarked
                 ? 'documentationContextMenu.deleteBookmark'
                 : 'documentationContextMenu.bookmark'
               ) | translate
-            "
-            listItemHasAction
-            (listItemAction)="trigger(Action.Bookmark)"
-          />
+            }}
+          </button>
           @if (!copyDisabled()) {
-            <kv-list-item
-              listItemVariant="--dense"
-              listItemIcon="copy"
-              [listItemContentTitle]="'documentationContextMenu.copy' | translate"
-              listItemHasAction
-              (listItemAction)="trigger(Action.Copy)"
-            />
+            <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Copy)">
+              <picto pictoName="copy" />{{ 'documentationContextMenu.copy' | translate }}
+            </button>
           }
-        </ul>
+        </div>
       </div>
     </div>
+  `,
+  styles: `
+    .kv_DocumentationMenu {
+      display: flex;
+      flex-direction: column;
+      padding-bottom: 8px;
+    }
+    .kv_DocumentationMenu-entry {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      min-height: var(--kv-touch);
+      padding: 8px 4px;
+      border: 0;
+      border-top: 1px solid var(--kv-divider);
+      background: transparent;
+      color: var(--kv-text);
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .kv_DocumentationMenu-entry:active {
+      background: var(--kv-background);
+    }
+    .kv_DocumentationMenu-entry picto {
+      color: var(--kv-primary);
+      font-size: 20px;
+    }
   `,
 })
 export class DocumentationContextMenuComponent {

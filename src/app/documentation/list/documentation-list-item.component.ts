@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { filterDocumentationMarkup } from '../markup/documentation-markup-cleaner';
@@ -24,7 +25,7 @@ import { DocumentationCategoryComponent } from './documentation-category.compone
           @if (item().isPrescription) {
             {{ text }}
           } @else {
-            <span [innerHTML]="text"></span>
+            <span [innerHTML]="markup"></span>
           }
           @if (item().userId !== userId()) {
             <span class="kv_documentation-author"> ({{ item().userShortName }}) </span>
@@ -49,11 +50,19 @@ export class DocumentationListItemComponent implements OnInit {
   readonly item = input.required<DocumentationRangeEntry>();
   readonly userId = input<number | undefined>(undefined);
 
-  /** Taken once, when the row is made; documentation markup only after the whitelist. */
+  /** Taken once, when the row is made. */
   protected text = '';
+  /** Documentation markup after the whitelist, which keeps the chips' colours the framework's own filter drops. */
+  protected markup: SafeHtml = '';
+
+  private readonly sanitizer = inject(DomSanitizer);
 
   ngOnInit(): void {
     const entry = this.item();
-    this.text = entry.isPrescription ? (entry.text ?? '') : filterDocumentationMarkup(entry.text);
+    if (entry.isPrescription) {
+      this.text = entry.text ?? '';
+    } else {
+      this.markup = this.sanitizer.bypassSecurityTrustHtml(filterDocumentationMarkup(entry.text));
+    }
   }
 }
