@@ -109,7 +109,8 @@ export class DocumentationImportantItemsComponent extends BaseCommunicationCompo
         next: (lists) => {
           this.importantItems = mergeImportantItems(lists);
           for (const item of this.importantItems) {
-            item.safeHtml = filterDocumentationMarkup(item.text);
+            // The whitelist keeps the chips' colours, which the framework's own filter would drop.
+            item.safeHtml = this.sanitizer.bypassSecurityTrustHtml(filterDocumentationMarkup(item.text));
           }
           this.changeDetector.markForCheck();
         },
