@@ -39,7 +39,7 @@ async function expectTodaysList(page: Page): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: /^men[uü]$/i }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(LOGIN);
 }
@@ -198,7 +198,7 @@ for (const mode of ['web', 'emulator'] as const) {
       await expect.poll(async () => (await bottom(rows.last())) <= (await top('.kv_FAB'))).toBe(true);
       await page.screenshot({ path: `${SCREENSHOTS}/toast-over-list-${mode}.png` });
 
-      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByRole('button', { name: /^men[uü]$/i }).click();
       await page.getByRole('button', { name: german ? 'Abmelden' : 'Sign out' }).click();
       await expect(page).toHaveURL(LOGIN);
       await expect(toasts).toHaveCount(0);

@@ -133,7 +133,7 @@ test.describe('time sheet in emulator mode', () => {
     await page.locator('.kv_TabBar-tab').nth(1).click();
     const months = page.locator('timeSheetOverview kv-list-item');
     await expect(months).toHaveCount(4);
-    await expect(page.locator(`timeSheetOverview [data-month="${day(0).slice(0, 7)}"] li`)).toHaveClass(
+    await expect(page.locator(`timeSheetOverview [data-month="${day(0).slice(0, 7)}"] > div`)).toHaveClass(
       /-is-highlighted/,
     );
     await expect(page.locator(`timeSheetOverview [data-month="${lastMonthKey()}"]`)).toContainText(/\d+ Std, \d\d Min/);
@@ -187,7 +187,7 @@ test.describe('time sheet in emulator mode', () => {
     await page.waitForURL(/timeSheetOverviewItem/);
     const days = page.locator('timeSheetOverviewEntryList kv-list-item');
     expect(await days.count()).toBeGreaterThanOrEqual(28);
-    await expect(page.locator('timeSheetOverviewEntryList li.-is-lowlighted').first()).toBeVisible();
+    await expect(page.locator('timeSheetOverviewEntryList kv-list-item > div.-is-lowlighted').first()).toBeVisible();
     const lock = page.locator('input[name=lockedByUser]');
     await expect(lock).not.toBeChecked();
     await lock.click();
