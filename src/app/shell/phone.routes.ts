@@ -3,6 +3,8 @@ import { Routes } from '@angular/router';
 import { ActivateUserComponent } from '../account/activation/activate-user.component';
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
+import { ConfigurationWizardComponent } from '../account/sign-up/configuration-wizard/configuration-wizard.component';
+import { RegistrationComponent } from '../account/sign-up/registration-form/registration.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
@@ -20,8 +22,11 @@ export const phoneRoutes: Routes = [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
+      { path: 'registration', component: RegistrationComponent },
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
+      { path: 'configurationWizard', component: ConfigurationWizardComponent },
+      { path: 'configurationWizard/:step', component: ConfigurationWizardComponent },
       { path: 'user/activate/:initialSync', component: ActivateUserComponent, canActivate: [AuthGuard] },
     ],
   },

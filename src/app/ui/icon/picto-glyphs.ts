@@ -101,6 +101,7 @@ export const PICTO_GLYPHS: Readonly<Record<string, string>> = {
   gear: '<circle cx="12" cy="12" r="3"/><path d="M12 2l1.8 2.6 3.1-.7.7 3.1L20.2 8.8 19 12l1.2 3.2-2.6 1.8-.7 3.1-3.1-.7L12 22l-1.8-2.6-3.1.7-.7-3.1-2.6-1.8L5 12 3.8 8.8 6.4 7l.7-3.1 3.1.7z"/>',
   question_circle:
     '<circle cx="12" cy="12" r="9"/><path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17v.5"/>',
+  eye: '<path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>',
   star: '<path d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1 6.2L12 17.3 6.5 20.2l1-6.2L3 9.6l6.2-.9z"/>',
 
   // Biometric sign-in
