@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { inject } from '@angular/core';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DialogOptions } from '../../core/messaging/dialog-options';
@@ -8,8 +8,10 @@ import { NetworkInformationService } from '../../core/network/network-informatio
 import { WizardStepComponent } from '../../ui/wizard/wizard-step.component';
 import { RegistrationService } from '../registration/registration.service';
 
-/** What every step of the sign-up shares: the forward move, the offline answer and the way out to the login. */
-@Directive()
+/**
+ * What every step of the sign-up shares: the forward move, the offline answer and the way out to
+ * the login. Not decorated: a directive may not derive from the step component.
+ */
 export abstract class SignUpStep extends WizardStepComponent {
   protected readonly registrationService = inject(RegistrationService);
   protected readonly bus = inject(CommunicationService);
