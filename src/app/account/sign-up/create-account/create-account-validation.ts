@@ -5,7 +5,11 @@ import { emailMessage } from '../email-rule';
  * The failed rules of the create-account form, in the order shown. `rulesMet` is whether the
  * password rule marks were all set at the last key release, not a fresh check.
  */
-export function validateCreateAccount(registration: Registration, passwordConfirm: string, rulesMet: boolean): string[] {
+export function validateCreateAccount(
+  registration: Registration,
+  passwordConfirm: string,
+  rulesMet: boolean,
+): string[] {
   const keys: string[] = [];
   const email = emailMessage(registration.email);
   if (email) {

@@ -4,9 +4,17 @@ import { occupationalGroupOf, setOccupationalGroup, validateProfile } from './pr
 describe('validateProfile', () => {
   it.each<[string, UserProfile, string[]]>([
     ['nothing entered', {}, ['firstName', 'lastName', 'dateOfBirth']],
-    ['a first name of blanks and tabs', { firstName: ' \t ', lastName: 'Berg', dateOfBirth: '1980-01-01' }, ['firstName']],
+    [
+      'a first name of blanks and tabs',
+      { firstName: ' \t ', lastName: 'Berg', dateOfBirth: '1980-01-01' },
+      ['firstName'],
+    ],
     ['names with blanks around them', { firstName: ' Anna ', lastName: ' Berg', dateOfBirth: '1980-01-01' }, []],
-    ['no practice name needed', { firstName: 'Anna', lastName: 'Berg', dateOfBirth: '1980-01-01', surgeryName: '' }, []],
+    [
+      'no practice name needed',
+      { firstName: 'Anna', lastName: 'Berg', dateOfBirth: '1980-01-01', surgeryName: '' },
+      [],
+    ],
   ])('%s', (_case, profile, expected) => {
     expect(validateProfile(profile)).toEqual(expected);
   });

@@ -7,9 +7,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `
     @if (visible()) {
-      <div class="kv_DialogWrap" (click)="overlayClicked($event)">
+      <div class="kv_DialogWrap" tabindex="-1" (click)="overlayClicked($event)" (keydown.escape)="doCancel()">
         <div class="kv_ModalDialog" role="dialog" aria-modal="true" aria-labelledby="reason-dialog-title">
-          <h2 id="reason-dialog-title" class="kv_ModalDialog-title">{{ 'createProfile.reasonDialog.title' | translate }}</h2>
+          <h2 id="reason-dialog-title" class="kv_ModalDialog-title">
+            {{ 'createProfile.reasonDialog.title' | translate }}
+          </h2>
           @for (n of blocks; track n) {
             <div class="kv_ModalDialog-content">
               <strong>{{ 'createProfile.reasonDialog.label' + n | translate }}</strong>
@@ -17,7 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
             </div>
           }
           <div class="kv_ModalDialog-actions">
-            <button type="button" class="kv_DialogButton" (click)="doConfirm()">{{ 'modalDialog.ok' | translate }}</button>
+            <button type="button" class="kv_DialogButton" (click)="doConfirm()">
+              {{ 'modalDialog.ok' | translate }}
+            </button>
           </div>
         </div>
       </div>

@@ -65,6 +65,8 @@ export class DbEncryptionComponent extends SignUpStep implements OnDestroy {
   }
 
   protected line(first: number): string {
-    return this.blocks().slice(first, first + 4).join(' - ');
+    return this.blocks()
+      .slice(first, first + 4)
+      .join(' - ');
   }
 }

@@ -14,7 +14,12 @@ describe('validateRegistrationForm', () => {
       ['email', 'firstName', 'lastName', 'dateOfBirth', 'acceptTermsAndConditions'],
     ],
     ['an e-mail of a single blank passes', accepted(' '), person, []],
-    ['">" in both names counts twice', accepted('a@b.de'), { ...person, firstName: 'A>', lastName: '>B' }, ['illegal', 'illegal']],
+    [
+      '">" in both names counts twice',
+      accepted('a@b.de'),
+      { ...person, firstName: 'A>', lastName: '>B' },
+      ['illegal', 'illegal'],
+    ],
   ])('%s', (_case, registration, profile, expected) => {
     expect(validateRegistrationForm(registration, profile)).toEqual(expected);
   });

@@ -8,7 +8,11 @@ import { RegistrationStep } from '../registration-step';
   template: `
     <ol class="kv_Stepper-steps" aria-hidden="true">
       @for (bullet of bullets; track bullet.step) {
-        <li class="kv_Stepper-steps-step" [class.-is-checked]="isChecked(bullet.step)" [class.-is-active]="isActive(bullet.step)">
+        <li
+          class="kv_Stepper-steps-step"
+          [class.-is-checked]="isChecked(bullet.step)"
+          [class.-is-active]="isActive(bullet.step)"
+        >
           <span class="kv_Stepper-steps-bullet">{{ bullet.text }}</span>
         </li>
       }
