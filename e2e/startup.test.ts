@@ -32,9 +32,12 @@ test.describe('start-up wiring', () => {
   ];
 
   for (const mode of modes) {
-    test(`${mode.name} mode picks its implementations and lands on the login of a first start`, async ({ page }) => {
+    test(`${mode.name} mode picks its implementations and lands on the sign-up's welcome on a first start`, async ({
+      page,
+    }) => {
       const lines = consoleLines(page);
       await page.goto(mode.address);
+      await expect(page).toHaveURL(/#\/phone\/app\/configurationWizard$/);
       for (const line of mode.present) {
         await expect.poll(() => lines).toContain(line);
       }
