@@ -186,10 +186,14 @@ for (const mode of ['emulator', 'web'] as const) {
       await page.locator('input[name=day]').fill(keptDay);
       await expect(activePage(page)).toHaveAttribute('data-day', keptDay);
       await openFromList(page, kept);
+      // Another day: the title begins with the numeric date of the display language.
+      const [y, m, d] = keptDay.split('-');
+      await expect(page.locator('appointment-container .kv_AppBar-title')).toHaveText(
+        `${german ? `${d}.${m}.${y}` : `${m}/${d}/${y}`} - ${lastName(kept)}, Wolfgang`,
+      );
       await expect(page.locator('.kv_SeriesRow')).toContainText(german ? 'Jede Woche: Di, Do' : 'Every week: Tue, Thu');
       await page.locator('appointment-container .kv_MenuButton').click();
       await page.locator('.kv_ContextMenu-entry').last().click();
-      const [y, m, d] = keptDay.split('-');
       await confirmDialog(page, new RegExp(german ? `nach dem ${d}\\.${m}\\.${y}` : `after ${m}/${d}/${y}`));
       await page.waitForURL(new RegExp(`/appointments/list/${keptDay}$`));
       const left = (await records(request, 'appointments')).filter(
