@@ -194,6 +194,10 @@ for (const mode of ['emulator', 'web'] as const) {
       await expect(page.locator('.kv_SeriesRow')).toContainText(german ? 'Jede Woche: Di, Do' : 'Every week: Tue, Thu');
       await page.locator('appointment-container .kv_MenuButton').click();
       await page.locator('.kv_ContextMenu-entry').last().click();
+      await expect(page.locator('.kv_ModalDialog')).toBeVisible();
+      // The dialog fades in.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-series-end-${german ? 'de' : 'en'}.png` });
       await confirmDialog(page, new RegExp(german ? `nach dem ${d}\\.${m}\\.${y}` : `after ${m}/${d}/${y}`));
       await page.waitForURL(new RegExp(`/appointments/list/${keptDay}$`));
       const left = (await records(request, 'appointments')).filter(
