@@ -11,6 +11,8 @@ import { PasswordWarningComponent } from '../account/password-warning/password-w
 import { ConfigurationWizardComponent } from '../account/sign-up/configuration-wizard/configuration-wizard.component';
 import { RegistrationComponent } from '../account/sign-up/registration-form/registration.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
+import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
 import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
 import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
@@ -29,6 +31,12 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      {
+        path: 'appointments/container/:id/:tab',
+        component: AppointmentContainerComponent,
+        canActivate: [AuthGuard],
+        resolve: { appointment: AppointmentResolver },
+      },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'registration', component: RegistrationComponent },
       { path: 'login', component: LoginComponent },
