@@ -13,6 +13,10 @@ import { RegistrationComponent } from '../account/sign-up/registration-form/regi
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
+import { CreateContactComponent } from '../contacts/create/create-contact.component';
+import { ContactListComponent } from '../contacts/list/contact-list.component';
+import { ContactContainerComponent } from '../contacts/page/contact-container.component';
+import { ContactResolver } from '../contacts/routing/contact.resolver';
 import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
 import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
 import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
@@ -36,6 +40,14 @@ export const phoneRoutes: Routes = [
         component: AppointmentContainerComponent,
         canActivate: [AuthGuard],
         resolve: { appointment: AppointmentResolver },
+      },
+      { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
+      { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
+      {
+        path: 'contacts/container/:id/:tab',
+        component: ContactContainerComponent,
+        canActivate: [AuthGuard],
+        resolve: { contact: ContactResolver },
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'registration', component: RegistrationComponent },
