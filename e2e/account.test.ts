@@ -18,7 +18,7 @@ import {
   stored,
   tokenFor,
 } from './support/account-page';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { hook } from './support/test-hooks';
 
 /*
@@ -187,7 +187,7 @@ for (const locale of ['en-US', 'de-DE'] as const) {
       await hook(request, 'password', { userName: OWNER.user, password: 'inhaberin' });
       const lang = locale.slice(0, 2);
       const shoot = async (name: string) => {
-        await expectNoSeriousA11yViolations(page, name);
+        await expectAccessible(page, name);
         await page.screenshot({ path: `${SHOTS}/account-${name}-${lang}.png` });
       };
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, Touch, activeDay, activePage, day, hook, signIn } from './support/appointment-list-page';
+import { expectAccessible } from './support/axe';
 
 /*
  * The day list as the therapist meets it: signed in through the login screen, against the
@@ -68,6 +69,12 @@ for (const mode of ['emulator', 'web'] as const) {
       await page.waitForTimeout(400);
       mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}/appointment-list-${mode}.png` });
+      await expectAccessible(page, `day list (${mode})`);
+      // Rows, free time and the create button invite no tap while the app has no screen for them.
+      for (const target of ['.kv_Appointment-action', '.kv_FreeTime-action', '.kv_FAB']) {
+        await expect(page.locator(target).first()).toHaveAttribute('aria-disabled', 'true');
+        await expect(page.locator(target).first()).toHaveCSS('cursor', 'default');
+      }
 
       const touch = await Touch.of(page);
       // The side navigation opens by a drag from the left edge (the pager takes the edge gesture
@@ -75,6 +82,8 @@ for (const mode of ['emulator', 'web'] as const) {
       await touch.drag([8, 500], [220, 505]);
       await expect(page.locator('.kv_SideNav')).toHaveClass(/-is-open/);
       await expect(page.locator('.kv_SideNav')).toContainText(german ? 'Termine' : 'Appointments');
+      await page.waitForTimeout(300);
+      await expectAccessible(page, `side navigation (${mode})`);
       await page.locator('.kv_SideNav-overlay').click({ position: { x: 340, y: 400 } });
       await expect(page.locator('.kv_SideNav')).not.toHaveClass(/-is-open/);
       expect(await activeDay(page)).toBe(day());
@@ -101,6 +110,7 @@ for (const mode of ['emulator', 'web'] as const) {
       if (mode === 'emulator') {
         await page.screenshot({ path: `${SCREENSHOTS}/appointment-list-calendar-menu.png` });
       }
+      await expectAccessible(page, `calendar menu (${mode})`);
       await page.locator('.kv_CalendarMenu-entry', { hasText: 'Kai Kollege' }).click();
       await expect(page.locator('.kv_AppBar')).toHaveClass(/-is-colored/);
       await expect(page.locator('.kv_CalendarButton .kv_Avatar')).toHaveText('KK');
@@ -131,5 +141,60 @@ for (const mode of ['emulator', 'web'] as const) {
       await touch.detach();
       expect(errors).toEqual([]);
     });
+
+    test('ten quick swipes forward land on the tenth day after today, and ten back on today', async ({ page }) => {
+      await signIn(page, mode);
+      const touch = await Touch.of(page);
+      for (const forward of [true, false]) {
+        for (let i = 0; i < 10; i++) {
+          // About 0.3 s a swipe: each one cuts the slide of the one before short.
+          await touch.drag(forward ? [300, 420] : [60, 420], forward ? [60, 424] : [300, 424], 12);
+          await page.waitForTimeout(100);
+        }
+        await expect.poll(() => activeDay(page)).toBe(day(forward ? 10 : 0));
+      }
+      await touch.detach();
+    });
   });
+}
+
+for (const mode of ['emulator', 'web'] as const) {
+  for (const locale of ['de-DE', 'en-US']) {
+    test.describe(`day list title in ${mode} mode, ${locale}`, () => {
+      test.use({ locale });
+
+      test.beforeEach(async ({ request }) => {
+        await hook(request, 'reset');
+      });
+
+      test('keeps one line with the chevron beside it, next to the today and calendar buttons, on every day of the week', async ({
+        page,
+      }) => {
+        await signIn(page, mode);
+        const title = page.locator('.kv_AppBar-titleText');
+        await expect(page.locator('.kv_CalendarButton')).toBeVisible();
+        for (let offset = 1; offset <= 7; offset++) {
+          await page.locator('input[name=day]').fill(day(offset));
+          await expect.poll(() => activeDay(page)).toBe(day(offset));
+          await expect(page.locator('.kv_TodayButton')).toBeVisible();
+          const fit = await title.evaluate((element) => {
+            const chevron = element.nextElementSibling!.getBoundingClientRect();
+            const text = element.getBoundingClientRect();
+            return {
+              text: element.textContent,
+              oneLine: element.scrollWidth <= element.clientWidth && text.height < 24,
+              chevronGap: Math.round(chevron.left - text.right),
+            };
+          });
+          expect(fit.oneLine, `the title of ${day(offset)}: ${fit.text}`).toBe(true);
+          expect(Math.abs(fit.chevronGap - 5), `the chevron beside ${fit.text}`).toBeLessThanOrEqual(5);
+          expect(fit.text, `the title of ${day(offset)}`).toMatch(/ - \d\d[./]\d\d/);
+          if (offset === 1) {
+            await expect(activePage(page)).not.toHaveClass(/finalize/);
+            await page.screenshot({ path: `${SCREENSHOTS}/appointment-list-title-${mode}-${locale}.png` });
+          }
+        }
+      });
+    });
+  }
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, activePage, day, hook, signIn, type Mode } from './support/appointment-list-page';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 
 /*
  * The appointment page against the stand-in server, opened from the day list: status, presence,
@@ -105,7 +105,7 @@ for (const mode of ['emulator', 'web'] as const) {
       await expect(page.locator('select#status option:checked')).toHaveText(german ? 'Terminiert' : 'Scheduled');
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-details-${german ? 'de' : 'en'}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page, 'appointment details');
       await page.locator('select#status').selectOption({ label: german ? 'Wahrgenommen' : 'Attended' });
       await expect(page.locator('.kv_SaveGuard')).toHaveCount(0);
       if (mode === 'emulator') {
@@ -130,7 +130,7 @@ for (const mode of ['emulator', 'web'] as const) {
       }
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-next-${german ? 'de' : 'en'}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page, 'next appointments');
       await backToList(page);
       await syncNow(page, mode);
       await expect
@@ -186,10 +186,18 @@ for (const mode of ['emulator', 'web'] as const) {
       await page.locator('input[name=day]').fill(keptDay);
       await expect(activePage(page)).toHaveAttribute('data-day', keptDay);
       await openFromList(page, kept);
+      // Another day: the title begins with the numeric date of the display language.
+      const [y, m, d] = keptDay.split('-');
+      await expect(page.locator('appointment-container .kv_AppBar-title')).toHaveText(
+        `${german ? `${d}.${m}.${y}` : `${m}/${d}/${y}`} - ${lastName(kept)}, Wolfgang`,
+      );
       await expect(page.locator('.kv_SeriesRow')).toContainText(german ? 'Jede Woche: Di, Do' : 'Every week: Tue, Thu');
       await page.locator('appointment-container .kv_MenuButton').click();
       await page.locator('.kv_ContextMenu-entry').last().click();
-      const [y, m, d] = keptDay.split('-');
+      await expect(page.locator('.kv_ModalDialog')).toBeVisible();
+      // The dialog fades in.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-series-end-${german ? 'de' : 'en'}.png` });
       await confirmDialog(page, new RegExp(german ? `nach dem ${d}\\.${m}\\.${y}` : `after ${m}/${d}/${y}`));
       await page.waitForURL(new RegExp(`/appointments/list/${keptDay}$`));
       const left = (await records(request, 'appointments')).filter(

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, hook, signIn, type Mode } from './support/appointment-list-page';
-import { expectNoSeriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 
 /*
  * The client screens against the stand-in server: the list from the side navigation, the search,
@@ -75,7 +75,7 @@ for (const mode of ['emulator', 'web'] as const) {
       expect(recent).toContain('Meier, Anna');
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/contact-list-${lang}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page, 'contacts, line 78');
 
       // Search by the beginning of a name, letter case ignored; emptying the term brings the list back.
       await page.locator('contact-list .kv_AppBar-rightButton').click();
@@ -105,7 +105,7 @@ for (const mode of ['emulator', 'web'] as const) {
       );
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SCREENSHOTS}/contact-page-${lang}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page, 'contacts, line 108');
       await card.locator('phone a').click();
       await card.locator('mail a').click();
       await card.locator('.kv_ContactCard-address button.kv_ripple').first().click();
@@ -127,7 +127,7 @@ for (const mode of ['emulator', 'web'] as const) {
       await expect(page.locator('.kv_FAB')).toHaveCount(0);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SCREENSHOTS}/contact-appointments-${lang}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page, 'contacts, line 130');
       await page.locator('contact-container .kv_AppBar-leftButton').click();
       await page.waitForURL(/\/contacts\/list$/);
 
@@ -142,7 +142,7 @@ for (const mode of ['emulator', 'web'] as const) {
       );
       await expect(page.locator('.kv_InputWrap.invalid')).toHaveCount(3);
       await page.screenshot({ path: `${SCREENSHOTS}/create-contact-${lang}.png` });
-      await expectNoSeriousViolations(page);
+      await expectAccessible(page, 'contacts, line 145');
       // The same names as a stored client, another case, the same birth date: refused.
       await page.locator('#firstName').fill('anna');
       await page.locator('#lastName').fill('MEIER');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, activePage, day, hook, signIn } from './support/appointment-list-page';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 
 /*
  * The documentation tab of today's appointment in emulator mode against the stand-in server: a
@@ -81,7 +81,7 @@ for (const lang of ['en', 'de'] as const) {
       );
       await expect(list.locator('.kv_DocumentationField-button')).toHaveCount(0);
       await shot(page, 'timeline', lang);
-      await expectNoSeriousA11yViolations(page, 'the documentation tab');
+      await expectAccessible(page, 'the documentation tab');
 
       // A note of two lines: Enter breaks the line, and the break is kept.
       await field.click();
@@ -108,7 +108,7 @@ for (const lang of ['en', 'de'] as const) {
       await expect(important).toContainText('(PB)');
       await expect(activePage(page)).not.toHaveClass(/finalize/);
       await shot(page, 'important', lang);
-      await expectNoSeriousA11yViolations(page, 'the important entries');
+      await expectAccessible(page, 'the important entries');
 
       // Filter: important entries only; today's card with its quick entry stays.
       await tab(page, 1).click();
@@ -122,7 +122,7 @@ for (const lang of ['en', 'de'] as const) {
       await dialog.getByLabel(german ? 'Wichtig' : 'Important').check();
       await expect(apply).not.toHaveClass(/-is-deactivated/);
       await shot(page, 'filter', lang);
-      await expectNoSeriousA11yViolations(page, 'the filter dialog');
+      await expectAccessible(page, 'the filter dialog');
       await apply.click();
       await expect(dialog).toHaveCount(0);
       const shown = list.locator('documentation-list-item .kv_documentation');
@@ -142,7 +142,7 @@ for (const lang of ['en', 'de'] as const) {
       const bookmark = menu.getByRole('menuitem', { name: german ? 'Lesezeichen setzen' : 'Set bookmark' });
       await expect(bookmark).toHaveCount(1);
       await shot(page, 'menu', lang);
-      await expectNoSeriousA11yViolations(page, 'the context menu');
+      await expectAccessible(page, 'the context menu');
       await bookmark.click();
       await expect(menu).toHaveCount(0);
       await expect(note.locator('.kv_documentation-icon--bookmark')).toBeVisible();

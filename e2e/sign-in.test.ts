@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
+import { SCREENSHOTS } from './support/appointment-list-page';
 import { buildSignInHarness, openSignInHarness } from './support/sign-in-harness-page';
 import { hook } from './support/test-hooks';
 
@@ -8,7 +10,9 @@ const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
 const NEW_EMPLOYEE = { user: 'neu@ambulix.test', password: 'Neu-2026!', code: '2468' };
 
 /** The hooks the harness build puts on the page (sign-in-harness/main.ts). */
-type HarnessWindow = Window & { signInHarness?: { createLocalContact(): Promise<number> } };
+type HarnessWindow = Window & {
+  signInHarness?: { createLocalContact(): Promise<number>; notify(text: string): void };
+};
 
 const LOGIN = /#\/phone\/app\/login(\/true)?$/;
 const APPOINTMENT_LIST = /#\/phone\/app\/appointments\/list\/(\d{4}-\d{2}-\d{2})$/;
@@ -35,7 +39,7 @@ async function expectTodaysList(page: Page): Promise<void> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: /^men[uü]$/i }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page).toHaveURL(LOGIN);
 }
@@ -63,16 +67,20 @@ for (const mode of ['web', 'emulator'] as const) {
         // The first sync answer takes a while, so the loader (shown after 1000 ms) has to show.
         await hook(request, 'fail', { path: '^/webApi/api/sync/', mode: 'timeout', delayMs: 1500, times: 1 });
       }
+      await expect(page.getByLabel('Email')).toBeVisible();
+      await expectAccessible(page, `login (${mode})`);
       await signIn(page, DEMO);
 
       const menu = page.locator('.kv_SideMenu');
       await expect(menu).not.toHaveClass(/-is-hidden/);
       await expect(menu.getByText('Therapiezentrum Nord')).toBeVisible();
+      await expectAccessible(page, `practice choice (${mode})`);
       await menu.getByRole('button', { name: 'Praxis am Park' }).click();
 
       if (mode === 'emulator') {
         await expect(page).toHaveURL(/#\/phone\/app\/syncRedirect$/);
         await expect(page.getByText('Synchronizing data')).toBeVisible();
+        await expectAccessible(page, `sync redirect (${mode})`);
       }
       await expectTodaysList(page);
       await expect(page.getByText('Synchronizing data')).toBeHidden();
@@ -90,6 +98,7 @@ for (const mode of ['web', 'emulator'] as const) {
       await signIn(page, NEW_EMPLOYEE);
       await expect(page).toHaveURL(/#\/phone\/app\/user\/activate\/true$/);
       await expect(page.getByRole('heading', { name: 'Activate account' })).toBeVisible();
+      await expectAccessible(page, `activation (${mode})`);
 
       const enter = async (code: string) => {
         await page.locator('#code1').click();
@@ -136,6 +145,63 @@ for (const mode of ['web', 'emulator'] as const) {
       await page.getByRole('button', { name: 'Sign in', exact: true }).last().click();
       await expectTodaysList(page);
       expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(COLLEAGUE.user);
+    });
+  });
+}
+
+for (const mode of ['web', 'emulator'] as const) {
+  test.describe(`toasts around the sign-in in ${mode} mode`, () => {
+    const german = mode === 'web';
+    test.use({ locale: german ? 'de-DE' : 'en-US' });
+
+    test.beforeEach(async ({ page, request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+      await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
+      await openSignInHarness(page, mode);
+    });
+
+    test("a typo's toast closes with the successful sign-in; a toast leaves the create button and the last row free, and goes at sign-out", async ({
+      page,
+    }) => {
+      const toasts = page.locator('.kv_toast');
+      const submit = async (password: string) => {
+        await page.locator('#login-userName').fill(DEMO.user);
+        await page.locator('#login-password').fill(password);
+        await page.locator('form button[type=submit]').click();
+      };
+      await submit('Demo-2026');
+      await expect(toasts).toHaveText([german ? /Ungültige Anmeldung\./ : /Invalid login\./]);
+      await submit(DEMO.password);
+      await page.locator('.kv_SideMenu kv-list-item', { hasText: 'Praxis am Park' }).locator('button').click();
+      await expectTodaysList(page);
+      const rows = page.locator('swipe-item.is-active appointment-list-item');
+      await expect(rows.first()).toBeVisible();
+      await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
+      await expect(toasts).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/sign-in-after-typo-${mode}.png` });
+
+      // A toast on the list: the create button rises above it, and the list keeps room below its last row.
+      await page.evaluate(() =>
+        (window as HarnessWindow).signInHarness!.notify('A notice long enough to take two lines on a phone screen.'),
+      );
+      await expect(toasts).toHaveCount(1);
+      const top = async (selector: string) => (await page.locator(selector).boundingBox())!.y;
+      const bottom = async (locator: ReturnType<Page['locator']>) => {
+        const box = (await locator.boundingBox())!;
+        return box.y + box.height;
+      };
+      await expect.poll(async () => (await bottom(page.locator('.kv_FAB'))) <= (await top('.kv_toast'))).toBe(true);
+      await page
+        .locator('swipe-item.is-active')
+        .evaluate((pageOfDay) => (pageOfDay.scrollTop = pageOfDay.scrollHeight));
+      await expect.poll(async () => (await bottom(rows.last())) <= (await top('.kv_FAB'))).toBe(true);
+      await page.screenshot({ path: `${SCREENSHOTS}/toast-over-list-${mode}.png` });
+
+      await page.getByRole('button', { name: /^men[uü]$/i }).click();
+      await page.getByRole('button', { name: german ? 'Abmelden' : 'Sign out' }).click();
+      await expect(page).toHaveURL(LOGIN);
+      await expect(toasts).toHaveCount(0);
     });
   });
 }

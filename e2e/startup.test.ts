@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from './support/appointment-list-page';
+import { expectAccessible } from './support/axe';
 import { hook } from './support/test-hooks';
 
 function consoleLines(page: Page): string[] {
@@ -31,16 +32,25 @@ test.describe('start-up wiring', () => {
   ];
 
   for (const mode of modes) {
-    test(`${mode.name} mode picks its implementations and lands on the login`, async ({ page }) => {
+    test(`${mode.name} mode picks its implementations and lands on the sign-up's welcome on a first start`, async ({
+      page,
+    }) => {
       const lines = consoleLines(page);
       await page.goto(mode.address);
-      await expect(page).toHaveURL(/#\/phone\/app\/login/);
+      await expect(page).toHaveURL(/#\/phone\/app\/configurationWizard$/);
       for (const line of mode.present) {
         await expect.poll(() => lines).toContain(line);
       }
       for (const line of mode.absent) {
         expect(lines).not.toContain(line);
       }
+      // The first "nobody is signed in" opens the login that offers the biometric sign-in at once;
+      // the sync service's token check, with nothing stored, must not replace it by the plain one.
+      await expect(page).toHaveURL(/#\/phone\/app\/login\/true$/);
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/#\/phone\/app\/login\/true$/);
+      await expect(page.locator('#login-userName')).toBeVisible();
+      await expectAccessible(page, `login (${mode.name})`);
     });
   }
 

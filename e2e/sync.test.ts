@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { queryStoredDatabase } from './support/stored-database';
 import { openSyncHarness } from './support/sync-harness-page';
 import { hook } from './support/test-hooks';
+import { leaveWelcomeForLogin } from './support/appointment-list-page';
 
 const USER = 'demo@ambulix.test';
 const PASSWORD = 'Demo-2026!';
@@ -108,6 +109,7 @@ test('in the app: the demo user signs in on the login screen and the first sync 
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/?device=emulator');
+  await leaveWelcomeForLogin(page);
   await page.locator('#login-userName').fill(USER);
   await page.locator('#login-password').fill(PASSWORD);
   await page.locator('form.login-form button[type=submit]').click();

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, day, hook, signIn } from './support/appointment-list-page';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 
 /*
  * The time sheet as the therapist uses it, against the stand-in server: today's stop-watch,
@@ -126,18 +126,18 @@ test.describe('time sheet in emulator mode', () => {
     await expect(outputs.nth(0)).toHaveText(/^\d\d:\d\d$/);
     await expect(outputs.nth(1)).not.toHaveText('00:00');
     await expect(outputs.nth(2)).toHaveText('00:00');
-    await expectNoSeriousA11yViolations(page, 'today');
+    await expectAccessible(page, 'today');
     await shot(page, 'today-en');
 
     // The month list: four months, this one highlighted.
     await page.locator('.kv_TabBar-tab').nth(1).click();
     const months = page.locator('timeSheetOverview kv-list-item');
     await expect(months).toHaveCount(4);
-    await expect(page.locator(`timeSheetOverview [data-month="${day(0).slice(0, 7)}"] li`)).toHaveClass(
+    await expect(page.locator(`timeSheetOverview [data-month="${day(0).slice(0, 7)}"] > div`)).toHaveClass(
       /-is-highlighted/,
     );
     await expect(page.locator(`timeSheetOverview [data-month="${lastMonthKey()}"]`)).toContainText(/\d+ Std, \d\d Min/);
-    await expectNoSeriousA11yViolations(page, 'month list');
+    await expectAccessible(page, 'month list');
     await shot(page, 'months-en');
 
     // Yesterday in the editor, filled from the calendar.
@@ -163,7 +163,7 @@ test.describe('time sheet in emulator mode', () => {
     await page.locator('#breaks').fill('00:45');
     await page.locator('#description').fill('Hausbesuche');
     await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('13 Std, 50 Min');
-    await expectNoSeriousA11yViolations(page, 'day editor');
+    await expectAccessible(page, 'day editor');
     await shot(page, 'editor-en');
     // A break longer than the day is refused with the message above the form.
     await page.locator('#breaks').fill('15:00');
@@ -187,7 +187,7 @@ test.describe('time sheet in emulator mode', () => {
     await page.waitForURL(/timeSheetOverviewItem/);
     const days = page.locator('timeSheetOverviewEntryList kv-list-item');
     expect(await days.count()).toBeGreaterThanOrEqual(28);
-    await expect(page.locator('timeSheetOverviewEntryList li.-is-lowlighted').first()).toBeVisible();
+    await expect(page.locator('timeSheetOverviewEntryList kv-list-item > div.-is-lowlighted').first()).toBeVisible();
     const lock = page.locator('input[name=lockedByUser]');
     await expect(lock).not.toBeChecked();
     await lock.click();
@@ -197,7 +197,7 @@ test.describe('time sheet in emulator mode', () => {
     await expect(page.locator('.kv_ModalDialog-title')).toHaveText('Time sheet finished');
     await page.locator('.kv_ModalDialog-actions button').last().click();
     await expect(page.locator('.kv_ModalDialog')).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page, 'month view');
+    await expectAccessible(page, 'month view');
     await shot(page, 'month-en');
 
     // Print: an A4 PDF download, looked at as a picture.
@@ -277,7 +277,7 @@ test.describe('time sheet in German', () => {
     await page.locator('.kv_TabBar-tab').nth(1).click();
     await expect(page.locator('timeSheetOverview .kv_Notice')).toContainText('Telefon');
     await expect(page.locator('.kv_Toast, toast-host .kv_Notification')).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page, 'month list in the web form');
+    await expectAccessible(page, 'month list in the web form');
     await shot(page, 'months-web-de');
   });
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { leaveWelcomeForLogin } from './support/appointment-list-page';
+
 const USER = 'demo@ambulix.test';
 const PASSWORD = 'Demo-2026!';
 
@@ -24,6 +26,7 @@ test('the day pager pages by a drag and gives a day back its scroll position aft
   expect((await request.post('/__test/reset', { data: {} })).ok()).toBe(true);
   await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
   await page.goto('/?device=emulator');
+  await leaveWelcomeForLogin(page);
   await page.locator('#login-userName').fill(USER);
   await page.locator('#login-password').fill(PASSWORD);
   await page.locator('form.login-form button[type=submit]').click();

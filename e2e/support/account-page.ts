@@ -38,7 +38,7 @@ export async function settled(page: Page, url: RegExp): Promise<void> {
 }
 
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: /^men[uü]$/i }).click();
   await page.locator('side-nav').getByRole('button', { name: entry }).click();
 }
 

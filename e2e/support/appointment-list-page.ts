@@ -22,6 +22,7 @@ export async function signIn(page: Page, mode: Mode): Promise<void> {
   // The once-only biometric set-up counts as done on this phone; it has its own screen and test.
   await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
   await page.goto(`/?device=${mode}`);
+  await leaveWelcomeForLogin(page);
   await page.locator('#login-userName').fill(USER);
   await page.locator('#login-password').fill(PASSWORD);
   await page.locator('form button[type=submit]').click();
@@ -32,6 +33,16 @@ export async function signIn(page: Page, mode: Mode): Promise<void> {
   await page.waitForURL(new RegExp(`/appointments/list/${day()}$`), { timeout: 60_000 });
   await expect(activePage(page).locator('appointment-list-item').first()).toBeVisible();
   await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** A first start opens the sign-up's welcome step; its login button leads to the login. */
+export async function leaveWelcomeForLogin(page: Page): Promise<void> {
+  const login = page.locator('#login-userName');
+  const welcomeLogin = page.locator('welcome .kv_ActionButton--primary');
+  await expect(login.or(welcomeLogin)).toBeVisible();
+  if (await welcomeLogin.isVisible()) {
+    await welcomeLogin.click();
+  }
 }
 
 export const activePage = (page: Page) => page.locator('swipe-item.is-active');

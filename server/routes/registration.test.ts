@@ -81,4 +81,16 @@ describe('sign-up', () => {
     expect((await post('CheckRegistration', { ...registration, password: 'Falsch-2026!' })).statusCode).toBe(400);
     expect((await post('CheckRegistrationState', { ...registration, password: 'Falsch-2026!' })).statusCode).toBe(400);
   });
+
+  it('confirms through the test hook and answers a resend for a corrected address', async () => {
+    await post('CreateRegistration', { ...registration, email: 'tippfehler@example.org' });
+    await post('CreateRegistration', registration);
+    const confirm = (email: string) =>
+      app.inject({ method: 'POST', url: '/__test/registrations/confirm', payload: { email } });
+    expect((await confirm('nobody@example.org')).statusCode).toBe(404);
+    expect((await confirm(' Neue.Praxis@example.org ')).json()).toEqual({ email: registration.email, confirmed: true });
+
+    expect((await post('CheckRegistration', registration)).json()).toMatchObject({ id: expect.any(Number) });
+    expect((await post('CheckRegistration', { ...registration, email: 'tippfehler@example.org' })).json()).toBeNull();
+  });
 });

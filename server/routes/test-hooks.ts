@@ -110,6 +110,16 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { ok: true };
   });
 
+  // The user clicks the link of the confirmation mail.
+  app.post('/__test/registrations/confirm', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const email = typeof body['email'] === 'string' ? body['email'].trim().toLowerCase() : '';
+    const pending = ctx.state.registrations.get(email);
+    if (!pending) return reply.code(404).send({ message: 'No sign-up with this e-mail address.' });
+    pending.confirmed = true;
+    return { email: pending.email, confirmed: true };
+  });
+
   // The server's records of a table, deleted ones included, to check what an upload stored.
   app.get<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;

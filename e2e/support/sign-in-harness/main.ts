@@ -1,9 +1,10 @@
-// The app as it is built, with one hook for a local change, which no screen of the sign-in makes.
+// The app as it is built, with hooks for what no screen of the sign-in does: a local change, a toast.
 import { platformBrowser } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
 
 import { AppModule } from '../../../src/app/app.module';
 import { GuidHelper } from '../../../src/app/core/helpers/guid-helper';
+import { NotificationService } from '../../../src/app/core/notifications/notification.service';
 import { detectDeviceMode } from '../../../src/app/core/platform/platform-information.service';
 import { CONTACT_REPOSITORY } from '../../../src/app/data/contacts/contact.service';
 import { ContactSex } from '../../../src/app/data/models/contact';
@@ -11,7 +12,7 @@ import { ContactSex } from '../../../src/app/data/models/contact';
 declare global {
   interface Window {
     /** What the test does to the app's data without a screen for it. */
-    signInHarness?: { createLocalContact(): Promise<number> };
+    signInHarness?: { createLocalContact(): Promise<number>; notify(text: string): void };
   }
 }
 
@@ -38,6 +39,8 @@ platformBrowser()
         );
         return answer.status;
       },
+      // A toast as any screen raises one.
+      notify: (text: string) => module.injector.get(NotificationService).notifyMessage(text),
     };
   })
   .catch((error: unknown) => console.error(error));

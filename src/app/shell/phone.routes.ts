@@ -8,6 +8,8 @@ import { EditPasswordComponent } from '../account/edit-password/edit-password.co
 import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
 import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
+import { ConfigurationWizardComponent } from '../account/sign-up/configuration-wizard/configuration-wizard.component';
+import { RegistrationComponent } from '../account/sign-up/registration-form/registration.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
@@ -48,8 +50,11 @@ export const phoneRoutes: Routes = [
         resolve: { contact: ContactResolver },
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
+      { path: 'registration', component: RegistrationComponent },
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
+      { path: 'configurationWizard', component: ConfigurationWizardComponent },
+      { path: 'configurationWizard/:step', component: ConfigurationWizardComponent },
       { path: 'user/activate/:initialSync', component: ActivateUserComponent, canActivate: [AuthGuard] },
       { path: 'user/passwordStrengthWarning/:area', component: PasswordWarningComponent, canActivate: [AuthGuard] },
       {

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
+import { FitTextDirective } from './directives/fit-text.directive';
 import { InnerContentPanDirective } from './directives/inner-content-pan.directive';
 import { ResourceColorDirective } from './directives/resource-color.directive';
 import { SelectDirective } from './directives/select.directive';
@@ -42,7 +43,7 @@ const PIPES = [
   ToStringPipe,
 ];
 
-const DIRECTIVES = [ResourceColorDirective, InnerContentPanDirective, SelectDirective];
+const DIRECTIVES = [ResourceColorDirective, InnerContentPanDirective, SelectDirective, FitTextDirective];
 
 const COMPONENTS = [
   BaseCommunicationComponent,

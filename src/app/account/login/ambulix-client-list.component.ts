@@ -10,12 +10,14 @@ import { ListItemComponent } from '../../ui/list-item/list-item.component';
   template: `
     <ul class="kv_List">
       @for (client of clients() ?? []; track client.id) {
-        <kv-list-item
-          [listItemContentTitle]="client.instanceName"
-          [listItemContentFirstLine]="client.clientId"
-          listItemHasAction
-          (listItemAction)="onClicked.emit(client)"
-        />
+        <li>
+          <kv-list-item
+            [listItemContentTitle]="client.instanceName"
+            [listItemContentFirstLine]="client.clientId"
+            listItemHasAction
+            (listItemAction)="onClicked.emit(client)"
+          />
+        </li>
       }
     </ul>
   `,

@@ -74,6 +74,17 @@ export class RegistrationService extends AnonymousRestService {
     );
   }
 
+  /**
+   * Sends the new owner's profile with the access token of the sign-up's own grant, handed in
+   * rather than read from the session: with another user's data on the phone that token is never
+   * stored, so no session starts over those data.
+   */
+  finishRegistration(profile: UserProfile, accessToken: string): Observable<ApiResponse> {
+    return this.post<unknown>('RegistrationWizard/FinishRegistration', profile, {
+      headers: { Authorization: `Bearer ${accessToken}`, 'X-API-VERSION': '1' },
+    }).pipe(map((response) => new ApiResponse(response.status, response.statusText)));
+  }
+
   createDatabaseKey(): string {
     return createDatabaseKey();
   }

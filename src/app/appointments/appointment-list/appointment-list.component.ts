@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, 
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Observable, catchError, filter, map, of, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, finalize, map, of, switchMap, take } from 'rxjs';
 
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { StatusBarService } from '../../core/device-services/status-bar.service';
@@ -21,6 +21,7 @@ import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncService } from '../../data/sync/sync.service';
 import { USER_REPOSITORY } from '../../data/users/user.service';
+import { FitTextDirective } from '../../ui/directives/fit-text.directive';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { SwipeMode } from '../../ui/enums/swipe-mode';
 import { DateToWeekdayDatePipe } from '../../ui/pipes/date-to-weekday-date.pipe';
@@ -66,6 +67,7 @@ import {
     FormsModule,
     TranslatePipe,
     DateToWeekdayDatePipe,
+    FitTextDirective,
     ResourceColorDirective,
     PictoComponent,
     NavButtonComponent,
@@ -101,6 +103,8 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
 
   protected readonly SwipeMode = SwipeMode;
   protected readonly isMobile = this.platform.isMobile;
+  /** Until the app has the create screen, its button and hint show no pressed state. */
+  protected readonly canCreate = this.navigation.hasScreen('appointments/create', todayText());
 
   currentDate = '';
   appointmentRange: AppointmentDay[] = [];
@@ -123,6 +127,8 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   private hintTimer: ReturnType<typeof setTimeout> | undefined;
   /** Number of the latest full load; an answer of an older one is dropped. */
   private loadTicket = 0;
+  /** Extensions asked for and not yet answered, by their first and last day. */
+  private readonly pendingExtensions = new Set<string>();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -223,17 +229,26 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
       return;
     }
     const resourceId = this.resourceId;
-    this.appointmentService.getForCalendarByRange(range.begin, range.end, resourceId).subscribe({
-      next: (days) => {
-        if (resourceId !== this.resourceId) {
-          // Days of the calendar shown before the switch.
-          return;
-        }
-        this.appointmentRange = extendRange(this.appointmentRange, days, later);
-        this.redraw();
-      },
-      error: (error) => this.notificationService.notifyError(error),
-    });
+    const key = `${resourceId}|${range.begin}|${range.end}`;
+    if (this.pendingExtensions.has(key)) {
+      // Quick swipes ask again before the first answer is in.
+      return;
+    }
+    this.pendingExtensions.add(key);
+    this.appointmentService
+      .getForCalendarByRange(range.begin, range.end, resourceId)
+      .pipe(finalize(() => this.pendingExtensions.delete(key)))
+      .subscribe({
+        next: (days) => {
+          if (resourceId !== this.resourceId) {
+            // Days of the calendar shown before the switch.
+            return;
+          }
+          this.appointmentRange = extendRange(this.appointmentRange, days, later);
+          this.redraw();
+        },
+        error: (error) => this.notificationService.notifyError(error),
+      });
   }
 
   onIndexChanged(index: number): void {

@@ -17,13 +17,11 @@ import { MessageType } from '../../core/messaging/message-type';
 import { sentFromNowOn } from '../../core/messaging/session-ends';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Appointment, AppointmentContact } from '../../data/models/appointment';
 import { AppointmentStatus } from '../../data/models/lookups';
 import { Prescription } from '../../data/models/prescription';
-import { PrescriptionRepository } from '../../data/prescriptions/prescription-repository';
-import { PrescriptionService } from '../../data/prescriptions/prescription.service';
+import { PRESCRIPTION_REPOSITORY } from '../../data/prescriptions/prescription.service';
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
@@ -59,8 +57,8 @@ export class AppointmentDetailsTabComponent extends BaseCommunicationComponent i
   /** A save found the appointment gone from the phone. */
   readonly removed = output<void>();
 
-  private readonly appointments = inject<AppointmentRepository>(AppointmentService);
-  private readonly prescriptions = inject<PrescriptionRepository>(PrescriptionService);
+  private readonly appointments = inject(APPOINTMENT_REPOSITORY);
+  private readonly prescriptions = inject(PRESCRIPTION_REPOSITORY);
   private readonly recurrences = inject(RecurrenceService);
   private readonly network = inject(NetworkInformationService);
   private readonly bus = inject(CommunicationService);

@@ -59,22 +59,34 @@ export class AppointmentListItemComponent {
     return rowIcons(appointment, birthday);
   });
   protected readonly appointmentTasks = computed<AppointmentTask[]>(() => this.appointment().appointmentTasks ?? []);
+  /** Until the app has the screen a tap would open, the row shows no pressed state. */
+  protected readonly canOpen = computed(() =>
+    this.navigation.hasScreen(...this.containerAddress(this.appointment().appointmentId)),
+  );
+  protected readonly canCreate = computed(() => {
+    const freeTime = this.appointment().appointmentBreak;
+    return !!freeTime && this.navigation.hasScreen(...this.createAddress(freeTime));
+  });
 
   openAppointmentContainer(event?: Event): void {
     event?.stopPropagation();
-    void openPhoneScreen(
-      this.navigation,
-      'appointments/container',
-      this.appointment().appointmentId,
-      String(TabIndexHelper.getDefaultTabIndex(NavigationArea.Appointments)),
-    );
+    void openPhoneScreen(this.navigation, ...this.containerAddress(this.appointment().appointmentId));
   }
 
   createAppointment(freeTime: AppointmentBreak): void {
-    void openPhoneScreen(this.navigation, 'appointments/create', this.date(), freeTime.beginDateTime);
+    void openPhoneScreen(this.navigation, ...this.createAddress(freeTime));
   }
 
   getPrescriptionColor(task: Pick<AppointmentTask, 'prescriptionCount' | 'prescriptionTotal'>): string {
     return AppointmentHelper.getPrescriptionColorClass(task.prescriptionCount, task.prescriptionTotal);
+  }
+
+  private containerAddress(appointmentId: string): [string, ...string[]] {
+    const tab = String(TabIndexHelper.getDefaultTabIndex(NavigationArea.Appointments));
+    return ['appointments/container', appointmentId, tab];
+  }
+
+  private createAddress(freeTime: AppointmentBreak): [string, ...string[]] {
+    return ['appointments/create', this.date(), freeTime.beginDateTime];
   }
 }

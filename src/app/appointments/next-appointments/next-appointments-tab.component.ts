@@ -6,8 +6,7 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { MessageType } from '../../core/messaging/message-type';
 import { sentFromNowOn } from '../../core/messaging/session-ends';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Appointment } from '../../data/models/appointment';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
@@ -47,7 +46,7 @@ import { PastAppointmentsComponent } from './past-appointments.component';
 export class NextAppointmentsTabComponent extends BaseCommunicationComponent implements OnInit {
   readonly contactId = input<string | undefined>(undefined);
 
-  private readonly appointments = inject<AppointmentRepository>(AppointmentService);
+  private readonly appointments = inject(APPOINTMENT_REPOSITORY);
   private readonly bus = inject(CommunicationService);
   private readonly notifications = inject(NotificationService);
   private readonly changeDetector = inject(ChangeDetectorRef);

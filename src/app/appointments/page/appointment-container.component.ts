@@ -10,10 +10,8 @@ import { NetworkInformationService } from '../../core/network/network-informatio
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { AppointmentRepository } from '../../data/appointments/appointment-repository';
-import { AppointmentService } from '../../data/appointments/appointment.service';
-import { DocumentationItemRepository } from '../../data/documentation/documentation-item-repository';
-import { DocumentationItemService } from '../../data/documentation/documentation-item.service';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
+import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
 import { AppointmentStatusService } from '../../data/lookups/appointment-status.service';
 import { Appointment } from '../../data/models/appointment';
 import { AppointmentStatus } from '../../data/models/lookups';
@@ -46,6 +44,7 @@ import {
   unknownStatusText,
 } from './appointment-page-rules';
 import { hasImportantItems } from './important-items';
+import { LogService } from '../../core/logging/log.service';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
 import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
 
@@ -74,9 +73,10 @@ const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppointmentContainerComponent extends BaseCommunicationComponent implements OnInit {
+  private readonly logService = inject(LogService);
   private readonly route = inject(ActivatedRoute);
-  private readonly appointmentService = inject<AppointmentRepository>(AppointmentService);
-  private readonly documentationService = inject<DocumentationItemRepository>(DocumentationItemService);
+  private readonly appointmentService = inject(APPOINTMENT_REPOSITORY);
+  private readonly documentationService = inject(DOCUMENTATION_ITEM_REPOSITORY);
   private readonly statusService = inject(AppointmentStatusService);
   private readonly resourceInformation = inject(ResourceInformationService);
   private readonly network = inject(NetworkInformationService);
@@ -221,7 +221,7 @@ export class AppointmentContainerComponent extends BaseCommunicationComponent im
   getAppointmentStatus(): AppointmentStatus | undefined {
     const status = this.appointment ? findStatus(this.appointment, this.statuses) : undefined;
     if (this.appointment && !status) {
-      console.error(unknownStatusText(this.appointment));
+      this.logService.error(unknownStatusText(this.appointment));
     }
     return status;
   }

@@ -12,8 +12,7 @@ import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 
 import { NavigationAppService } from '../../core/device-services/navigation-app.service';
-import { ContactRepository } from '../../data/contacts/contact-repository';
-import { ContactService } from '../../data/contacts/contact.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact, ContactAddress } from '../../data/models/contact';
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
@@ -129,7 +128,7 @@ export class ContactCardComponent extends BaseCommunicationComponent implements 
   /** The day the birthday is compared with; none means today. */
   readonly dateOfBirthDate = input<string | Date | null | undefined>(undefined);
 
-  private readonly contacts = inject<ContactRepository>(ContactService);
+  private readonly contacts = inject(CONTACT_REPOSITORY);
   private readonly birthdayService = inject(BirthdayService);
   private readonly ageService = inject(AgeService);
   private readonly navigationApps = inject(NavigationAppService);

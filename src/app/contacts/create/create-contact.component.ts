@@ -6,8 +6,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { ContactRepository } from '../../data/contacts/contact-repository';
-import { ContactService } from '../../data/contacts/contact.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
@@ -49,7 +48,7 @@ import { ContactHelper } from './contact-helper';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateContactComponent extends BaseCommunicationComponent {
-  private readonly contactService = inject<ContactRepository>(ContactService);
+  private readonly contactService = inject(CONTACT_REPOSITORY);
   private readonly navigation = inject(NavigationService);
   private readonly notifications = inject(NotificationService);
   private readonly translate = inject(TranslateService);

@@ -16,8 +16,7 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { ContactRepository } from '../../data/contacts/contact-repository';
-import { ContactService } from '../../data/contacts/contact.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 import { NavButtonComponent } from '../../nav/side-nav/nav-button.component';
 import { SideNavComponent } from '../../nav/side-nav/side-nav.component';
@@ -52,7 +51,7 @@ const FOCUS_DELAY_MS = 50;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactListComponent extends BaseCommunicationComponent implements OnInit {
-  private readonly contactService = inject<ContactRepository>(ContactService);
+  private readonly contactService = inject(CONTACT_REPOSITORY);
   private readonly bus = inject(CommunicationService);
   private readonly navigation = inject(NavigationService);
   private readonly notificationService = inject(NotificationService);

@@ -5,8 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NextAppointmentsTabComponent } from '../../appointments/next-appointments/next-appointments-tab.component';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { DocumentationItemRepository } from '../../data/documentation/documentation-item-repository';
-import { DocumentationItemService } from '../../data/documentation/documentation-item.service';
+import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
 import { Contact } from '../../data/models/contact';
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
@@ -44,7 +43,7 @@ const NO_APPOINTMENT = '-1';
 })
 export class ContactContainerComponent extends BaseCommunicationComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly documentationService = inject<DocumentationItemRepository>(DocumentationItemService);
+  private readonly documentationService = inject(DOCUMENTATION_ITEM_REPOSITORY);
   private readonly birthdayService = inject(BirthdayService);
   private readonly navigation = inject(NavigationService);
   private readonly notifications = inject(NotificationService);

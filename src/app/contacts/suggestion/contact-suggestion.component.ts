@@ -16,8 +16,7 @@ import { Subscription } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { ContactRepository } from '../../data/contacts/contact-repository';
-import { ContactService } from '../../data/contacts/contact.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
@@ -115,7 +114,7 @@ export class ContactSuggestionComponent implements ControlValueAccessor, OnDestr
   /** At most one client: the field shows only while none is chosen. */
   readonly multiSelect = input(false, { transform: booleanAttribute });
 
-  private readonly contactService = inject<ContactRepository>(ContactService);
+  private readonly contactService = inject(CONTACT_REPOSITORY);
   private readonly notificationService = inject(NotificationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');

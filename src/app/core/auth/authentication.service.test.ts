@@ -188,12 +188,20 @@ describe('AuthenticationService', () => {
       expect(auth.getAccessToken()).toBe(entries['ACCESS_TOKEN'] ?? null);
     });
 
-    it('announces the state at creation, true on every store and false on every sign-out', () => {
+    it('announces the state at creation, true on every store and false once per sign-out', () => {
       const bed = setUpTokenTestBed((b) => signedIn(b));
       bed.auth.logout();
       bed.auth.logout();
       bed.auth.storeTokenInformation('A2', 'R2', 60);
-      expect(bed.announced).toEqual([true, false, false, true]);
+      bed.auth.storeTokenInformation('A3', 'R3', 60);
+      expect(bed.announced).toEqual([true, false, true, true]);
+    });
+
+    it('a start with nothing stored announces "nobody" once; the token check and a failed sign-in add nothing', async () => {
+      const bed = setUpTokenTestBed();
+      await bed.auth.checkToken();
+      bed.auth.logout();
+      expect(bed.announced).toEqual([false]);
     });
 
     describe('at start with an access token that expired while the app was closed', () => {

@@ -48,13 +48,15 @@ export class AuthenticationService {
   private refreshToken: Promise<string | null> | undefined;
   /** The refresh in flight, shared by every call that meets a 401 meanwhile. */
   private refreshing: Observable<TokenResponse> | undefined;
+  /** The sign-in state last announced on the bus. */
+  private announced: boolean | undefined;
 
   constructor() {
     // An access token that expired while the app was closed still stands for a session: it is
     // renewed with the refresh token, and only a rejection signs out. Otherwise a therapist who
     // opens the app without a connection would be locked out of the data on the phone.
     const resumable = this.hasToken() && !this.isAuthenticated;
-    this.bus.send(MessageType.isAuthenticated, this.isAuthenticated || resumable);
+    this.announce(this.isAuthenticated || resumable);
     if (resumable) {
       void this.checkToken();
     }
@@ -147,7 +149,7 @@ export class AuthenticationService {
     this.storage.removeItem(this.expirationKey);
     this.storage.removeItem(environment.currentUserActive);
     this.keepRefreshToken(null);
-    this.bus.send(MessageType.isAuthenticated, false);
+    this.announce(false);
   }
 
   private startRefresh(): Observable<TokenResponse> {
@@ -197,7 +199,20 @@ export class AuthenticationService {
     this.storage.setItem(environment.accessTokenKey, accessToken);
     this.storage.setItem(this.expirationKey, String(Date.now() + expiresIn * 1000));
     this.keepRefreshToken(refreshToken || null);
-    this.bus.send(MessageType.isAuthenticated, true);
+    this.announce(true);
+  }
+
+  /**
+   * Every sign-in and refresh is announced; "nobody is signed in" only when somebody was, so a
+   * second sign-out of a session that never began (a token check at start with nothing stored,
+   * a failed sign-in) changes nothing.
+   */
+  private announce(signedIn: boolean): void {
+    if (!signedIn && this.announced === false) {
+      return;
+    }
+    this.announced = signedIn;
+    this.bus.send(MessageType.isAuthenticated, signedIn);
   }
 
   private requestToken(body: string, timeoutText: string): Observable<TokenResponse> {

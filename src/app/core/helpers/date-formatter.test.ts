@@ -107,6 +107,20 @@ describe('DateFormatter', () => {
       expect(DateFormatter.formatRelative(day, lookup(language))).toBe(expected);
     });
 
+    it.each<[string, string, 'short' | 'shortest', string]>([
+      ['2026-12-29', 'de', 'short', 'Morgen - 29.12.'],
+      ['2026-12-29', 'en', 'short', 'Tomorrow - 12/29'],
+      ['2027-01-01', 'de', 'short', 'Freitag - 01.01.'],
+      ['2027-01-01', 'en', 'short', 'Friday - 01/01'],
+      ['2027-01-04', 'de', 'shortest', 'Mo - 04.01.'],
+      ['2026-12-29', 'en', 'shortest', 'Tue - 12/29'],
+      ['2027-01-03', 'en', 'shortest', 'Sun - 01/03'],
+    ])('%s in %s, %s form: %s', (day, language, form, expected) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-28T09:00:00'));
+      expect(DateFormatter.formatRelative(day, lookup(language), form)).toBe(expected);
+    });
+
     it('without a current language gives the weekday name only', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2026-03-11T09:00:00'));

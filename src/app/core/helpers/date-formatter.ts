@@ -40,6 +40,15 @@ const RELATIVE_DAY_KEYS = [
   'dateToWeekdayDate.dayAfterTomorrow',
 ] as const;
 
+/** The numeric date without its year, as each language writes it ("29.12.", "12/29"). */
+const DAY_AND_MONTH: Readonly<Record<string, string>> = { de: 'DD.MM.', en: 'MM/DD' };
+
+/**
+ * How much of a relative date to write: all of it, without the year ("Heute - 05.01."), or
+ * also with the short weekday for the word ("Mo - 05.01."), for places too narrow for the whole.
+ */
+export type RelativeDateForm = 'full' | 'short' | 'shortest';
+
 /** Date wording by named formats and relative-day words. */
 export class DateFormatter {
   /**
@@ -71,11 +80,14 @@ export class DateFormatter {
   }
 
   /** "Heute - 05.01.2026": a relative-day word (or the weekday name) and the numeric date. */
-  static formatRelative(date: DateInput, translate: TranslationLookup): string {
+  static formatRelative(date: DateInput, translate: TranslationLookup, form: RelativeDateForm = 'full'): string {
     const language = translate.getCurrentLang();
     const day = DateFormatter.read(date, language);
     if (!day) {
       return '';
+    }
+    if (form === 'shortest') {
+      return `${DateFormatter.formatWeekday(day, translate)} - ${day.format(DAY_AND_MONTH[dateLocaleOf(day.locale())])}`;
     }
     // dayjs counts whole calendar days across a daylight-saving change and truncates toward zero.
     const offset = day.diff(dayjs().startOf('day'), 'day') + 2;
@@ -83,7 +95,8 @@ export class DateFormatter {
     if (language && offset >= 0 && offset < RELATIVE_DAY_KEYS.length) {
       word = DateFormatter.translated(translate, RELATIVE_DAY_KEYS[offset]) ?? word;
     }
-    return `${word} - ${day.format(DateFormats.shortDate)}`;
+    const numeric = form === 'short' ? DAY_AND_MONTH[dateLocaleOf(day.locale())] : DateFormats.shortDate;
+    return `${word} - ${day.format(numeric)}`;
   }
 
   /** Replaces the first "{0}", "{1}", ... with the value of that position. */

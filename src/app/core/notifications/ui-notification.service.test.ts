@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { recordLog } from '../../../testing/log-testing';
+import { CommunicationService } from '../messaging/communication.service';
+import { MessageType } from '../messaging/message-type';
 import { ApiResponse } from '../rest/api-response';
 import { StatusCode } from '../rest/status-code';
 import { NotificationService } from './notification.service';
@@ -87,5 +89,24 @@ describe('UiNotificationService and the toast host', () => {
     ui.subscribeToNotifications();
     notifications.notifyMessage('einmal');
     expect(ui.toasts().map((t) => t.text)).toEqual(['einmal']);
+  });
+
+  it('a sign-in and a sign-out close the toasts on screen; a token refresh or a repeated state does not', () => {
+    const bus = TestBed.inject(CommunicationService);
+    bus.send(MessageType.isAuthenticated, false);
+    const { texts } = render();
+    const state = (signedIn: boolean, toast: string) => {
+      bus.send(MessageType.isAuthenticated, signedIn);
+      notifications.notifyMessage(toast);
+      return texts();
+    };
+    notifications.notifyMessage('login.errors.login');
+    expect(state(false, 'wieder abgemeldet')).toEqual(['login.errors.login', 'wieder abgemeldet']);
+    expect(state(true, 'angemeldet')).toEqual(['angemeldet']);
+    expect(state(true, 'Token erneuert')).toEqual(['angemeldet', 'Token erneuert']);
+    expect(state(false, 'abgemeldet')).toEqual(['abgemeldet']);
+    // The closed toasts' timers are gone too.
+    vi.advanceTimersByTime(300000);
+    expect(texts()).toEqual([]);
   });
 });

@@ -35,8 +35,8 @@ export class AnonymousRestService {
     return this.send<T>('GET', path, undefined, options);
   }
 
-  post<T>(path: string, body: unknown): Observable<HttpResponse<T>> {
-    return this.send<T>('POST', path, body);
+  post<T>(path: string, body: unknown, options: AnonymousRequestOptions = {}): Observable<HttpResponse<T>> {
+    return this.send<T>('POST', path, body, options);
   }
 
   put<T>(path: string, body: unknown): Observable<HttpResponse<T>> {

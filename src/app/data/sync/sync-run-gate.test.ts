@@ -83,4 +83,51 @@ describe('SyncRunGate', () => {
     run.resolve(false);
     await result;
   });
+
+  it("a new session's first run starts at once beside the old session's run that never ends", async () => {
+    const gate = new SyncRunGate();
+    const sessions: SyncSession[] = [];
+    const hanging = gate.run('all', (session) => (sessions.push(session), new Promise<boolean>(() => undefined)));
+    await flush();
+    gate.endSession();
+
+    const first = deferred();
+    const next = gate.run('all', (session) => (sessions.push(session), first.promise));
+    const joined = gate.run('appointments', async () => true);
+    await flush();
+    expect(sessions.map((session) => session.hasEnded)).toEqual([true, false]);
+    // The next sign-out waits for the new session's run only.
+    expect(await gate.whenIdle(0)).toBe(false);
+    first.resolve(true);
+    expect([await next, await joined]).toEqual([true, true]);
+    expect(await gate.whenIdle(0)).toBe(true);
+    expect(await Promise.race([hanging.then(() => 'settled'), flush().then(() => 'still waiting')])).toBe(
+      'still waiting',
+    );
+  });
+
+  it("the old session's run, ending late, answers only its own callers and leaves the new run in place", async () => {
+    const gate = new SyncRunGate();
+    const old = deferred();
+    const appointmentsAlone = deferred();
+    const oldRun = gate.run('all', () => old.promise);
+    await flush();
+    gate.endSession();
+    const current = deferred();
+    const newRun = gate.run('all', () => current.promise);
+    old.resolve(false);
+    expect(await oldRun).toBe(false);
+    expect(gate.isRunning).toBe(true);
+    current.resolve(true);
+    expect(await newRun).toBe(true);
+
+    // A full run that waited for the appointment step of an ended session starts no run in the next one.
+    const start = vi.fn(async () => true);
+    void gate.run('appointments', () => appointmentsAlone.promise);
+    const waiting = gate.run('all', start);
+    gate.endSession();
+    appointmentsAlone.resolve(true);
+    expect(await waiting).toBe(false);
+    expect(start).not.toHaveBeenCalled();
+  });
 });

@@ -29,9 +29,11 @@ export class SyncSession {
 export type RunKind = 'all' | 'appointments';
 
 /**
- * Lets one run go at a time. A full run asked for while one is going joins it; the
- * appointment step asked for while any run is going joins that run; a full run asked for while
- * the appointment step runs alone waits for it and then starts, so no row is uploaded twice.
+ * Lets one run go at a time within a session. A full run asked for while one is going joins it;
+ * the appointment step asked for while any run is going joins that run; a full run asked for
+ * while the appointment step runs alone waits for it and then starts, so no row is uploaded
+ * twice. A run belongs to the session it started in: once that ends, nobody joins or waits for
+ * it any more, and its result reaches only the callers it already had.
  */
 export class SyncRunGate {
   private running: { kind: RunKind; result: Promise<boolean> } | undefined;
@@ -52,13 +54,14 @@ export class SyncRunGate {
       return running.result;
     }
     if (running) {
-      return running.result.then(
-        () => this.run(kind, start),
-        () => this.run(kind, start),
-      );
+      const session = this.session;
+      // A caller whose session ended while it waited gets no run in the next one.
+      const after = () => (session.hasEnded ? false : this.run(kind, start));
+      return running.result.then(after, after);
     }
+    const session = this.session;
     const result = Promise.resolve()
-      .then(() => start(this.session))
+      .then(() => start(session))
       .catch(() => false)
       .finally(() => {
         if (this.running?.result === result) {
@@ -69,10 +72,14 @@ export class SyncRunGate {
     return result;
   }
 
-  /** Ends the session of the running run (sign-out); later runs start in a new one. */
+  /**
+   * Ends the session of the running run (sign-out): it stops requesting and storing, and the
+   * next run starts at once in a new session instead of joining the old one.
+   */
   endSession(): void {
     this.session.end();
     this.session = new SyncSession();
+    this.running = undefined;
   }
 
   /** Resolves true once no run is going, or false when `timeoutMs` passed first. */

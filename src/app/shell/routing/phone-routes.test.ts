@@ -63,6 +63,9 @@ describe('phone route table', () => {
     ['/phone/app/login', '/phone/app/login'],
     ['/phone/app/login/true', '/phone/app/login/true'],
     ['/phone/app/clients/list', '/phone/app/clients/list'],
+    ['/phone/app/registration', '/phone/app/registration'],
+    ['/phone/app/configurationWizard', '/phone/app/configurationWizard'],
+    ['/phone/app/configurationWizard/3', '/phone/app/configurationWizard/3'],
   ])('%s opens %s', async (url, expected) => {
     expect(await open(url)).toBe(expected);
   });

@@ -21,24 +21,25 @@ import { monthTotal } from '../rules/work-time';
       <p class="kv_Notice" role="status">{{ 'timeSheetEntry.needsPhone' | translate }}</p>
     } @else {
       @if (timeSheetRange().timeSheetRangeItems.length > 0) {
-        <div class="kv_List -has-fullDivider" role="list">
+        <ul class="kv_List -has-fullDivider">
           @for (item of timeSheetRange().timeSheetRangeItems; track item.beginDate.getTime()) {
-            <kv-list-item
-              role="none"
-              listItemVariant="--dense"
-              listItemHasAction
-              [attr.data-month]="monthKey(item)"
-              [listItemModifier]="getModifier(item)"
-              [listItemContentTitle]="
-                (item.beginDate | dateFormat: 'fullMonth') + ' ' + (item.beginDate | dateFormat: 'fullYear')
-              "
-              [listItemContentFirstLine]="getTotalWorkTime(item)"
-              [listItemContentList]="getAbsenceList(item)"
-              [listItemFirstFlagicon]="getLockedStateIcon(item)"
-              (listItemAction)="openTimeSheetRangeItem(item)"
-            />
+            <li>
+              <kv-list-item
+                listItemVariant="--dense"
+                listItemHasAction
+                [attr.data-month]="monthKey(item)"
+                [listItemModifier]="getModifier(item)"
+                [listItemContentTitle]="
+                  (item.beginDate | dateFormat: 'fullMonth') + ' ' + (item.beginDate | dateFormat: 'fullYear')
+                "
+                [listItemContentFirstLine]="getTotalWorkTime(item)"
+                [listItemContentList]="getAbsenceList(item)"
+                [listItemFirstFlagicon]="getLockedStateIcon(item)"
+                (listItemAction)="openTimeSheetRangeItem(item)"
+              />
+            </li>
           }
-        </div>
+        </ul>
       }
       <div class="kv_Actions">
         <button type="button" class="kv_ActionButton--outline -has-horizontal-space" (click)="onShowAll()">

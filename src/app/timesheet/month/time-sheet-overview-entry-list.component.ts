@@ -19,27 +19,28 @@ import { timeOf } from '../rules/time-text';
   imports: [ListItemComponent, DateFormatPipe, DateIsWeekendPipe, CommonDataTranslatePipe],
   template: `
     @if (timeSheetEntries().length > 0) {
-      <div class="kv_List -has-fullDivider" role="list">
+      <ul class="kv_List -has-fullDivider">
         @for (entry of timeSheetEntries(); track entry.beginDateTime) {
-          <kv-list-item
-            role="none"
-            listItemVariant="--dense"
-            listItemHasAction
-            [attr.data-day]="entry.beginDateTime.slice(0, 10)"
-            [listItemModifier]="(entry.beginDateTime | DateIsWeekend) ? '-is-lowlighted' : ''"
-            [listItemContentTitle]="entry.beginDateTime | dateFormat: 'full'"
-            [listItemContentFirstLine]="firstLine(entry)"
-            [listItemContentSecondLine]="'Pause: ' + entry.breakDuration + ' Minuten'"
-            [listItemContentParagraph]="
-              (entry.absenceType | commonDataTranslate: 'absenceType') +
-              getParagraphDivider(entry) +
-              (entry.description ?? '')
-            "
-            [listItemSuffixText]="suffix(entry)"
-            (listItemAction)="openTimeSheetEntry(entry)"
-          />
+          <li>
+            <kv-list-item
+              listItemVariant="--dense"
+              listItemHasAction
+              [attr.data-day]="entry.beginDateTime.slice(0, 10)"
+              [listItemModifier]="(entry.beginDateTime | DateIsWeekend) ? '-is-lowlighted' : ''"
+              [listItemContentTitle]="entry.beginDateTime | dateFormat: 'full'"
+              [listItemContentFirstLine]="firstLine(entry)"
+              [listItemContentSecondLine]="'Pause: ' + entry.breakDuration + ' Minuten'"
+              [listItemContentParagraph]="
+                (entry.absenceType | commonDataTranslate: 'absenceType') +
+                getParagraphDivider(entry) +
+                (entry.description ?? '')
+              "
+              [listItemSuffixText]="suffix(entry)"
+              (listItemAction)="openTimeSheetEntry(entry)"
+            />
+          </li>
         }
-      </div>
+      </ul>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,7 +9,8 @@ describe('ListItemComponent and picto', () => {
       fixture.componentRef.setInput(name, value);
     }
     fixture.detectChanges();
-    const row: HTMLElement = fixture.nativeElement.querySelector('li');
+    // The row is the host's one element; the list around it holds the `li`.
+    const row: HTMLElement = fixture.nativeElement.firstElementChild;
     return { fixture, row, q: (selector: string) => Array.from(row.querySelectorAll<HTMLElement>(selector)) };
   }
 

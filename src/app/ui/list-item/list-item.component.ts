@@ -2,12 +2,16 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, 
 
 import { PictoComponent } from '../icon/picto.component';
 
-/** The generic list row: leading icon, title, lines, paragraph, trailing text and flag icons. */
+/**
+ * The generic list row: leading icon, title, lines, paragraph, trailing text and flag icons. A
+ * list puts each row in its own `li`; the row itself is no list item, as its element stands
+ * between the two.
+ */
 @Component({
   selector: 'kv-list-item',
   imports: [PictoComponent],
   template: `
-    <li [attr.class]="rowClasses()">
+    <div [attr.class]="rowClasses()">
       @if (listItemHasAction()) {
         <button
           type="button"
@@ -46,7 +50,7 @@ import { PictoComponent } from '../icon/picto.component';
           }
         </div>
       }
-    </li>
+    </div>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

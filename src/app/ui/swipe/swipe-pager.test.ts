@@ -266,6 +266,25 @@ describe('SwipePager', () => {
       pager.checkIndex();
       expect(events.loadMore).toEqual(expected);
     });
+
+    it('follows the index when quick swipes cut every slide short, and when a drag finds no next page', () => {
+      const { pager, events, start } = setUp({ selectedItemId: 4 }, 9);
+      start();
+      const swipeForward = () => {
+        drag(pager, -80);
+        // The screen feeds the new index back, which starts the slide; no transition end follows.
+        pager.settingsChanged({ selectedItemId: pager.activeIndex });
+      };
+      for (let i = 0; i < 4; i++) {
+        swipeForward();
+      }
+      // The fourth drag cut the slide to index 7 short.
+      expect([pager.activeIndex, events.loadMore]).toEqual([8, [true]]);
+      // No page came: the next drag cuts the slide to the last page short, and the one after finds nothing.
+      swipeForward();
+      swipeForward();
+      expect([pager.activeIndex, events.loadMore]).toEqual([8, [true, true, true]]);
+    });
   });
 
   describe('pull to refresh', () => {

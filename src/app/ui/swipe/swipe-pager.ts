@@ -87,6 +87,10 @@ export class SwipePager {
   sideNavOpen = false;
   lastTouchY = 0;
   pullDistance = 0;
+  /** The pages are sliding to their places; the end of the slide asks for more pages. */
+  private slideRunning = false;
+  /** A drag cut the slide short: it never ends in a transition, so the drag's end asks instead. */
+  private slideCut = false;
 
   constructor(private readonly ports: SwipePagerPorts) {}
 
@@ -201,10 +205,17 @@ export class SwipePager {
     this.pullDistance = 0;
     const offset = this.dragOffset;
     this.dragOffset = 0;
-    if (offset > SLIDE_THRESHOLD && this.activeIndex - 1 >= 0) {
-      this.moveTo(this.activeIndex - 1);
-    } else if (offset < -SLIDE_THRESHOLD && this.activeIndex + 1 < this.pages.length) {
-      this.moveTo(this.activeIndex + 1);
+    const wanted = offset > SLIDE_THRESHOLD ? -1 : offset < -SLIDE_THRESHOLD ? 1 : 0;
+    const target = this.activeIndex + wanted;
+    const hasTarget = target >= 0 && target < this.pages.length;
+    // Asking for more follows the index however the slide ended, and a drag towards a page
+    // that is not there (yet) asks for it, as no slide will.
+    if (this.slideCut || (wanted !== 0 && !hasTarget)) {
+      this.checkIndex();
+    }
+    this.slideCut = false;
+    if (wanted !== 0 && hasTarget) {
+      this.moveTo(target);
     }
     this.recalculateLayout(false);
   }
@@ -231,8 +242,9 @@ export class SwipePager {
     this.lastTouchY = y;
   }
 
-  /** The active page's slide has ended: ask for pages near either end. */
+  /** The active page's slide has ended (or was cut short): ask for pages near either end. */
   checkIndex(): void {
+    this.slideRunning = false;
     const count = this.pages.length;
     if (this.activeIndex - LOAD_MORE_DISTANCE <= 0) {
       this.ports.loadMore(false);
@@ -243,6 +255,12 @@ export class SwipePager {
   }
 
   recalculateLayout(finalize: boolean): void {
+    if (finalize) {
+      this.slideRunning = true;
+    } else if (this.slideRunning && this.isSwipeActive && this.dragOffset !== 0) {
+      this.slideRunning = false;
+      this.slideCut = true;
+    }
     const width = this.ports.width();
     const active = this.activeIndex;
     const offset = this.dragOffset;
