@@ -182,3 +182,46 @@ for (const lang of ['en', 'de'] as const) {
     });
   });
 }
+
+test.describe('documentation tab in web mode', () => {
+  test.beforeEach(async ({ request }) => {
+    await hook(request, 'reset');
+    await hook(request, 'clear-failures');
+  });
+
+  test('a quick note reaches the server at once, with the attended status', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const appointment = (await records(request, 'appointments')).find(
+      (a) =>
+        !a['isDeleted'] &&
+        String(a['beginDateTime']).startsWith(`${day()}T08:00`) &&
+        a['appointmentContacts'].length === 1,
+    )!;
+    await setUserSetting(request, 'SetBillableStateOnDocumentationFuture', 'True');
+    await signIn(page, 'web');
+    await activePage(page)
+      .locator('appointment-list-item')
+      .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
+      .filter({ hasText: 'Meier' })
+      .first()
+      .locator('.kv_Appointment-action')
+      .click();
+    await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+    const list = timeline(page);
+    await expect(list.locator('documentation-list-item').first()).toBeVisible();
+    await list.locator('.kv_DocumentationField-input').click();
+    await page.keyboard.type('Web note');
+    await list.locator('.kv_DocumentationField-button').click();
+    await expect(list.locator('documentation-list-item', { hasText: 'Web note' })).toBeVisible();
+    const entry = (await records(request, 'documentationItems')).find((d) => d['text'] === 'Web note');
+    expect(entry?.['appointmentId']).toBe(appointment['appointmentId']);
+    const server = (await records(request, 'appointments')).find(
+      (a) => a['appointmentId'] === appointment['appointmentId'],
+    )!;
+    expect(server['status']).toBe('Wahrgenommen');
+    await expectAccessible(page, 'the documentation tab in web mode');
+    expect(errors).toEqual([]);
+  });
+});
