@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, activePage, day, hook, signIn } from './support/appointment-list-page';
+import { SCREENSHOTS, activePage, day, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 
 /*
@@ -45,6 +45,7 @@ for (const lang of ['en', 'de'] as const) {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      await dismissBirthdayHints(page);
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
@@ -193,6 +194,7 @@ test.describe('documentation tab in web mode', () => {
     test.setTimeout(90_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await dismissBirthdayHints(page);
     const appointment = (await records(request, 'appointments')).find(
       (a) =>
         !a['isDeleted'] &&
