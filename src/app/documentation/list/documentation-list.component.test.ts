@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
+import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
@@ -152,16 +153,40 @@ describe('documentation-list', () => {
       ['a failed store', () => throwError(() => new ApiResponse(StatusCode.BadRequest, 'refused'))],
       ['an answer that is no confirmation', () => of(new ApiResponse(StatusCode.BadRequest, 'not stored'))],
     ];
-    it.each(refusals)('%s keeps the note in the field, says so and changes nothing else', (_name, answer) => {
-      create.mockImplementation(answer);
-      const appointment = todaysAppointment();
-      const list = open({ appointment });
+    it.each(refusals)(
+      '%s keeps the note in the field, says the text was refused, changes nothing else',
+      (_name, answer) => {
+        create.mockImplementation(answer);
+        const appointment = todaysAppointment();
+        const list = open({ appointment });
+        list.documentationText = 'keep me';
+        list.createDocumentation();
+        expect(list.documentationText).toBe('keep me');
+        expect(dialogs).toEqual(['appointmentDocumentationTab.illegal']);
+        expect(updateAppointment).not.toHaveBeenCalled();
+        expect(appointment.status).toBe('Terminiert');
+      },
+    );
+
+    it('a failing database keeps the note and shows what failed; a failure after the store keeps the note stored', () => {
+      const toasts: string[] = [];
+      TestBed.inject(NotificationService).notifications.subscribe((n) => toasts.push(n.message));
+      create.mockImplementationOnce(() => throwError(() => new Error('disk full')));
+      const list = open({ appointment: todaysAppointment() });
       list.documentationText = 'keep me';
       list.createDocumentation();
       expect(list.documentationText).toBe('keep me');
-      expect(dialogs).toEqual(['appointmentDocumentationTab.illegal']);
-      expect(updateAppointment).not.toHaveBeenCalled();
-      expect(appointment.status).toBe('Terminiert');
+      expect(toasts).toEqual(['disk full']);
+      expect(dialogs).toEqual([]);
+
+      updateAppointment.mockImplementationOnce(() =>
+        throwError(() => new ApiResponse(StatusCode.SqlNotFound, 'Appointment not found')),
+      );
+      list.createDocumentation();
+      expect(stored.map((item) => item.text)).toEqual(['keep me']);
+      expect(list.documentationText).toBe('');
+      expect(toasts[1]).toContain('Appointment not found');
+      expect(list.documentationRange!.rangeItems[0].entries).toHaveLength(1);
     });
 
     it('an empty note is not stored and shows the validation', () => {

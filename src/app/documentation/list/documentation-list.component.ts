@@ -349,16 +349,21 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
         error: (error: unknown) => {
           this.saving = false;
           this.logService.warn(`Quick documentation failed${created ? ' after the entry was stored' : ''}`, error);
-          this.bus
-            .requestDialog(
-              DialogOptions.getSimpleDialog(
-                'appointmentDocumentationTab.createTitle',
-                'appointmentDocumentationTab.illegal',
-              ),
-            )
-            .subscribe({ error: () => undefined });
+          if (!created && error instanceof ApiResponse && error.status === StatusCode.BadRequest) {
+            // The text was refused.
+            this.bus
+              .requestDialog(
+                DialogOptions.getSimpleDialog(
+                  'appointmentDocumentationTab.createTitle',
+                  'appointmentDocumentationTab.illegal',
+                ),
+              )
+              .subscribe({ error: () => undefined });
+          } else {
+            // Any other failure says what failed; a stored note stays stored and is shown.
+            this.notificationService.notifyError(error);
+          }
           if (created) {
-            // What was stored stays stored and is shown.
             this.load();
           }
           this.changeDetector.markForCheck();
