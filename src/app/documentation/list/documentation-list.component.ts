@@ -592,7 +592,8 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   private updateWindow(): void {
     const rows = this.rows();
     const heights = rows.map((row) => this.heights.get(row.key) ?? ESTIMATED_ROW_HEIGHT[row.kind]);
-    const { top, height } = this.viewport();
+    // The first window needs no layout read: the top of the list, one screen high; measuring refines it.
+    const { top, height } = this.window().end === 0 ? { top: 0, height: window.innerHeight } : this.viewport();
     const next = rowWindow(heights, top, height, height * OVERSCAN_SCREENS, MINIMUM_ROWS);
     const current = this.window();
     if (
