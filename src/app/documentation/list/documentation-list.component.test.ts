@@ -56,6 +56,7 @@ describe('documentation-list', () => {
   let stored: DocumentationItem[];
   let dialogs: string[];
   let announced: Appointment[];
+  let ownCalendar: boolean;
 
   beforeEach(() => {
     stored = [];
@@ -66,6 +67,7 @@ describe('documentation-list', () => {
     updateAppointment = vi.fn(() => of(new ApiResponse(StatusCode.Ok)));
     getAppointment = vi.fn();
     navigate = vi.fn(() => Promise.resolve(true));
+    ownCalendar = true;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -90,7 +92,14 @@ describe('documentation-list', () => {
           provide: AppointmentStatusService,
           useValue: { getAppointmentStatusByName: (name: string) => of({ id: 2, name }) },
         },
-        { provide: ResourceInformationService, useValue: { isCurrentResource: true } },
+        {
+          provide: ResourceInformationService,
+          useValue: {
+            get isCurrentResource() {
+              return ownCalendar;
+            },
+          },
+        },
         { provide: BirthdayService, useValue: { checkForBirthday: () => undefined } },
         {
           provide: NavigationService,
@@ -251,6 +260,29 @@ describe('documentation-list', () => {
       act(list, DocumentationContextAction.Edit, entry({ appointmentId: '5b0c5a8e-1111-4a2b-9c3d-000000000001' }));
       expect(navigate).not.toHaveBeenCalled();
       expect(dialogs).toEqual([message]);
+    });
+
+    it("on a colleague's calendar: no quick entry, no edit, and the menu only for an entry with files", () => {
+      ownCalendar = false;
+      const list = open({ appointment: todaysAppointment() });
+      expect(list.documentationRange!.rangeItems.some((day) => day.isToday)).toBe(false);
+      expect(list.canEdit).toBe(false);
+      list.clickDocumentation({ documentationItem: entry(), prescription: null } as never);
+      expect(list.isDocumentationContextMenuVisible).toBe(false);
+      list.clickDocumentation({ documentationItem: entry({ hasAttachment: true }), prescription: null } as never);
+      expect(list.isDocumentationContextMenuVisible).toBe(true);
+    });
+
+    it('a scanned document does not open while the documentation sync runs', () => {
+      const list = open({ contact: { contactId: 'c-1' } });
+      const document = { prescriptionId: 'p-1', prescriptionVersionId: 'pv-1' };
+      TestBed.inject(CommunicationService).send(MessageType.DocumentationSyncInProgress, true);
+      list.clickDocumentation({ documentationItem: null, prescription: document } as never);
+      expect(dialogs).toEqual(['syncInProgress.message']);
+      expect(navigate).not.toHaveBeenCalled();
+      TestBed.inject(CommunicationService).send(MessageType.DocumentationSyncInProgress, false);
+      list.clickDocumentation({ documentationItem: null, prescription: document } as never);
+      expect(navigate.mock.calls[0][0]).toEqual(['/phone/app/prescriptions/overview', 'p-1', 'pv-1', 'c-1', '-1']);
     });
 
     it('an entry without its file list asks for a sync instead of opening the menu', () => {
