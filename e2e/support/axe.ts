@@ -9,3 +9,8 @@ export async function expectNoSeriousA11yViolations(page: Page, what: string): P
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   expect(serious, `serious accessibility violations on ${what}`).toEqual([]);
 }
+
+/** Fails on any serious or critical accessibility violation of the page as it stands. */
+export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await expectNoSeriousA11yViolations(page, page.url());
+}

@@ -9,6 +9,8 @@ import { AmbulixClientListComponent } from '../account/login/ambulix-client-list
 import { LoginComponent } from '../account/login/login.component';
 import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
+import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
@@ -24,6 +26,12 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      {
+        path: 'appointments/container/:id/:tab',
+        component: AppointmentContainerComponent,
+        canActivate: [AuthGuard],
+        resolve: { appointment: AppointmentResolver },
+      },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },

@@ -1,0 +1,222 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SCREENSHOTS, activePage, day, hook, signIn, type Mode } from './support/appointment-list-page';
+import { expectNoSeriousViolations } from './support/axe';
+
+/*
+ * The appointment page against the stand-in server, opened from the day list: status, presence,
+ * deleting and ending a series. In emulator mode the changes reach the server with the next sync;
+ * in web mode at once.
+ */
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function records(request: APIRequestContext, table: string): Promise<Rec[]> {
+  return (await request.get(`/__test/records/${table}`)).json();
+}
+
+async function serverAppointment(request: APIRequestContext, appointmentId: string): Promise<Rec> {
+  return (await records(request, 'appointments')).find((a) => a['appointmentId'] === appointmentId)!;
+}
+
+const lastName = (a: Rec) => String(a['appointmentContacts']?.[0]?.['contact']?.['lastName'] ?? '');
+
+/** Today's own appointments of the demo therapist on the server, by begin time "HH:mm". */
+async function todays(request: APIRequestContext): Promise<Map<string, Rec>> {
+  const own = (await records(request, 'appointments')).filter(
+    (a) =>
+      !a['isDeleted'] &&
+      String(a['beginDateTime']).startsWith(day()) &&
+      a['appointmentTasks'].some((t: Rec) => t['appointmentTaskResources'].some((r: Rec) => r['resourceId'] === 1)),
+  );
+  return new Map(own.map((a) => [String(a['beginDateTime']).slice(11, 16), a]));
+}
+
+/** Taps the row of the appointment in the shown day and waits for its page. */
+async function openFromList(page: Page, appointment: Rec): Promise<void> {
+  const time = String(appointment['beginDateTime']).slice(11, 16);
+  const row = activePage(page)
+    .locator('appointment-list-item')
+    .filter({ has: page.locator('.kv_Appointment-begin', { hasText: time }) })
+    .filter({
+      hasText:
+        appointment['appointmentContacts'].length === 1 ? lastName(appointment) : String(appointment['description']),
+    });
+  await row.first().locator('.kv_Appointment-action').click({ timeout: 15_000 });
+  await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+  await expect(page.locator('appointment-container .kv_TabBar-tab').nth(1)).toHaveClass(/-is-active/);
+  await page.locator('appointment-container .kv_TabBar-tab').first().click();
+  await expect(page.locator('appointment-details-tab .kv_AppointmentCard')).toBeVisible();
+}
+
+async function syncNow(page: Page, mode: Mode): Promise<void> {
+  if (mode === 'emulator') {
+    await page.locator('.kv_SyncStatus-action').click();
+    await expect(page.locator('.kv_SyncStatus-text')).toHaveText(/updated this minute/, { timeout: 20_000 });
+  }
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.locator('appointment-container .kv_AppBar-leftButton').click();
+  await expect(page.locator('appointment-list')).toBeVisible();
+  await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function confirmDialog(page: Page, text: RegExp): Promise<void> {
+  await expect(page.locator('.kv_ModalDialog-message')).toHaveText(text);
+  await page.locator('.kv_ModalDialog-confirm').click();
+}
+
+for (const mode of ['emulator', 'web'] as const) {
+  test.describe(`appointment page in ${mode} mode`, () => {
+    const german = mode === 'web';
+    test.use({ locale: german ? 'de-DE' : 'en-US' });
+
+    test.beforeEach(async ({ request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+    });
+
+    test('status, presence, next appointments, delete and the end of a series', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const today = await todays(request);
+      const single = today.get('08:00')!;
+      const group = today.get('11:30')!;
+      const doomed = today.get('14:00')!;
+      // One participant of the group is not marked present yet.
+      const absent = structuredClone(group);
+      absent['appointmentContacts'][1]['attend'] = false;
+      await request.post('/__test/records/appointments', { data: { record: absent } });
+
+      await signIn(page, mode);
+      mkdirSync(SCREENSHOTS, { recursive: true });
+
+      // One client: the title names the time and the client; the status is stored at once.
+      await openFromList(page, single);
+      await expect(page.locator('appointment-container .kv_AppBar-title')).toHaveText(/^08:00 - Meier, /);
+      await expect(page.locator('select#status option:checked')).toHaveText(german ? 'Terminiert' : 'Scheduled');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-details-${german ? 'de' : 'en'}.png` });
+      await expectNoSeriousViolations(page);
+      await page.locator('select#status').selectOption({ label: german ? 'Wahrgenommen' : 'Attended' });
+      await expect(page.locator('.kv_SaveGuard')).toHaveCount(0);
+      if (mode === 'emulator') {
+        // Stored on the phone only, until the next sync.
+        expect((await serverAppointment(request, single['appointmentId']))['status']).toBe('Terminiert');
+      } else {
+        await expect
+          .poll(async () => (await serverAppointment(request, single['appointmentId']))['status'])
+          .toBe('Wahrgenommen');
+      }
+
+      // The client's next appointments, the changed one among them, and the folded past ones.
+      await page.locator('appointment-container .kv_TabBar-tab').nth(2).click();
+      const tab = page.locator('next-appointments-tab');
+      await expect(tab.locator('contact-appointment-list-item').first()).toBeVisible();
+      await expect(page.locator('.kv_FAB')).toHaveCount(0);
+      await expect(page.locator('appointment-container .kv_MenuButton')).toHaveCount(0);
+      const reveal = tab.locator('.kv_PastAppointments-reveal');
+      if ((await reveal.count()) > 0) {
+        await reveal.click();
+        await expect(tab.locator('past-appointments contact-appointment-list-item').first()).toBeAttached();
+      }
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-next-${german ? 'de' : 'en'}.png` });
+      await expectNoSeriousViolations(page);
+      await backToList(page);
+      await syncNow(page, mode);
+      await expect
+        .poll(async () => (await serverAppointment(request, single['appointmentId']))['status'])
+        .toBe('Wahrgenommen');
+
+      // The group: the participant not yet present is ticked.
+      await openFromList(page, group);
+      await expect(page.locator('appointment-container .kv_AppBar-title')).toContainText(
+        german ? '11:30 - Rückenschule (4 Teilnehmer)' : '11:30 - Rückenschule (4 Contacts)',
+      );
+      const boxes = page.locator('.kv_MemberCard input[type=checkbox]');
+      await expect(boxes).toHaveCount(4);
+      await expect(boxes.nth(1)).not.toBeChecked();
+      await boxes.nth(1).check();
+      await expect(page.locator('.kv_SaveGuard')).toHaveCount(0);
+      await page.locator('.kv_MemberCard').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-group-${german ? 'de' : 'en'}.png` });
+      await backToList(page);
+      await syncNow(page, mode);
+      await expect
+        .poll(
+          async () => (await serverAppointment(request, group['appointmentId']))['appointmentContacts'][1]['attend'],
+        )
+        .toBe(true);
+
+      // Another appointment is deleted through the menu.
+      await openFromList(page, doomed);
+      await page.locator('appointment-container .kv_MenuButton').click();
+      await expect(page.locator('.kv_ContextMenu-entry')).toHaveCount(1);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-menu-${german ? 'de' : 'en'}.png` });
+      await page.locator('.kv_ContextMenu-entry').first().click();
+      await confirmDialog(page, german ? /Termin löschen\?/ : /delete the appointment\?/);
+      await page.waitForURL(new RegExp(`/appointments/list/${day()}$`));
+      await expect(
+        activePage(page)
+          .locator('appointment-list-item')
+          .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '14:00' }) }),
+      ).toHaveCount(0);
+      await syncNow(page, mode);
+      await expect
+        .poll(async () => (await serverAppointment(request, doomed['appointmentId']))['isDeleted'])
+        .toBe(true);
+
+      // A series appointment of a coming day: ending the series keeps it and drops the later ones.
+      const series = (await records(request, 'appointments'))
+        .filter((a) => !a['isDeleted'] && a['recurrenceId'] > 0 && String(a['beginDateTime']).slice(0, 10) > day())
+        .sort((a, b) => String(a['beginDateTime']).localeCompare(String(b['beginDateTime'])));
+      expect(series.length).toBeGreaterThan(1);
+      const kept = series[0];
+      const keptDay = String(kept['beginDateTime']).slice(0, 10);
+      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/list/${date}`), keptDay);
+      await expect(activePage(page)).toHaveAttribute('data-day', keptDay);
+      await openFromList(page, kept);
+      await expect(page.locator('.kv_SeriesRow')).toContainText(german ? 'Jede Woche: Di, Do' : 'Every week: Tue, Thu');
+      await page.locator('appointment-container .kv_MenuButton').click();
+      await page.locator('.kv_ContextMenu-entry').last().click();
+      const [y, m, d] = keptDay.split('-');
+      await confirmDialog(page, new RegExp(german ? `nach dem ${d}\\.${m}\\.${y}` : `after ${m}/${d}/${y}`));
+      await page.waitForURL(new RegExp(`/appointments/list/${keptDay}$`));
+      const left = (await records(request, 'appointments')).filter(
+        (a) => a['recurrenceId'] === kept['recurrenceId'] && String(a['beginDateTime']).slice(0, 10) > keptDay,
+      );
+      expect(left.every((a) => a['isDeleted'])).toBe(true);
+      expect((await serverAppointment(request, kept['appointmentId']))['isDeleted']).toBe(false);
+      const cancel: { url: string }[] = await (
+        await request.get('/__test/requests?path=Recurrences/CancelRecurrence')
+      ).json();
+      const next = new Date(`${keptDay}T12:00:00`);
+      next.setDate(next.getDate() + 1);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      expect(cancel.map((entry) => entry.url).join(' ')).toContain(
+        `cancelDate=${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`,
+      );
+      // The phone no longer holds the removed ones: the next series day shows none of them.
+      const removedDay = String(series[1]['beginDateTime']).slice(0, 10);
+      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/list/${date}`), removedDay);
+      await expect(activePage(page)).toHaveAttribute('data-day', removedDay);
+      await expect(
+        activePage(page)
+          .locator('appointment-list-item')
+          .filter({ hasText: lastName(kept) })
+          .filter({
+            has: page.locator('.kv_Appointment-begin', { hasText: String(kept['beginDateTime']).slice(11, 16) }),
+          }),
+      ).toHaveCount(0);
+
+      expect(errors).toEqual([]);
+    });
+  });
+}
