@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { forbidden, invalid, isGuid, isObject, notFound, queryInt, queryText, who } from '../http/api.js';
 import type { ServerContext } from '../http/context.js';
@@ -7,6 +7,9 @@ import { isLive, viewDocumentationItem, viewPrescription } from '../data/views.j
 import { writeRecord } from '../data/writes.js';
 import type { Rec } from '../data/store.js';
 import { answerWrite } from './records.js';
+
+/** Where the practice's video-therapy rooms live (the app's `remoteTherapyUrl`). */
+export const VIDEO_ROOM_BASE = 'https://video.ambulix.example/room/';
 
 /** Contacts, documentation entries with their pictures, scanned documents and time sheet entries. */
 export function clientRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -27,6 +30,36 @@ export function clientRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (isObject(body) && !isGuid(body['contactId'])) body['contactId'] = randomUUID();
     if (isObject(body)) body['isDeleted'] = false;
     return answerWrite(reply, writeRecord('contacts', practice, user, body, 'create', ctx.now()), copy, true);
+  });
+
+  // The video-therapy room of a client's remote appointment: one room per appointment, named by a
+  // hash so that a room's address cannot be guessed from the record ids.
+  api.get('/Contacts/GetVideoTherapyRoom', v1, async (request, reply) => {
+    const { practice } = who(request);
+    const contactId = queryText(request, 'contactId');
+    const clientId = queryInt(request, 'clientId');
+    const appointmentId = queryInt(request, 'appointmentId');
+    if (!isGuid(contactId) || clientId === undefined || appointmentId === undefined) {
+      return invalid(reply, 'contactId (a GUID), clientId and appointmentId are required.');
+    }
+    if (clientId !== practice.instance.id) return forbidden(reply, 'clientId is not the signed-in practice.');
+    const contact = practice.contacts.get(contactId);
+    if (!contact || !isLive(contact)) return notFound(reply, 'Contact');
+    const appointment = practice.appointments.find((a) => a['id'] === appointmentId && isLive(a));
+    if (!appointment) return notFound(reply, 'Appointment');
+    const attends = (appointment['appointmentContacts'] ?? []).some(
+      (link: Rec) => link?.['contactId'] === contact['id'] && link?.['isDeleted'] !== true,
+    );
+    const room =
+      attends && appointment['isRemote'] === true
+        ? VIDEO_ROOM_BASE +
+          createHash('sha256')
+            .update(`${practice.instance.id}:${String(appointment['appointmentId'])}`)
+            .digest('hex')
+            .slice(0, 32)
+        : '';
+    // A JSON text, as the practice service answers.
+    return reply.type('application/json').send(JSON.stringify(room));
   });
 
   // Documentation
