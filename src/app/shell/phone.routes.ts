@@ -9,15 +9,12 @@ import { AmbulixClientListComponent } from '../account/login/ambulix-client-list
 import { LoginComponent } from '../account/login/login.component';
 import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
-<<<<<<< HEAD
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
-=======
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
 import { ContactListComponent } from '../contacts/list/contact-list.component';
 import { ContactContainerComponent } from '../contacts/page/contact-container.component';
 import { ContactResolver } from '../contacts/routing/contact.resolver';
->>>>>>> screen18
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
@@ -33,13 +30,12 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
-<<<<<<< HEAD
       {
         path: 'appointments/container/:id/:tab',
         component: AppointmentContainerComponent,
         canActivate: [AuthGuard],
         resolve: { appointment: AppointmentResolver },
-=======
+      },
       { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
       { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
       {
@@ -47,7 +43,6 @@ export const phoneRoutes: Routes = [
         component: ContactContainerComponent,
         canActivate: [AuthGuard],
         resolve: { contact: ContactResolver },
->>>>>>> screen18
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'login', component: LoginComponent },
