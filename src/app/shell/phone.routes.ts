@@ -9,6 +9,7 @@ import { AmbulixClientListComponent } from '../account/login/ambulix-client-list
 import { LoginComponent } from '../account/login/login.component';
 import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { CreateAppointmentComponent } from '../appointments/create-appointment/create-appointment.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
@@ -30,6 +31,13 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      { path: 'appointments/create/:date', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      { path: 'appointments/create/:date/:time', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      {
+        path: 'appointments/create/:date/:time/:contactId',
+        component: CreateAppointmentComponent,
+        canActivate: [AuthGuard],
+      },
       {
         path: 'appointments/container/:id/:tab',
         component: AppointmentContainerComponent,
