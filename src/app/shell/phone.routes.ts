@@ -10,6 +10,8 @@ import { LoginComponent } from '../account/login/login.component';
 import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { CreateAppointmentComponent } from '../appointments/create-appointment/create-appointment.component';
+import { UpdateAppointmentComponent } from '../appointments/update-appointment/update-appointment.component';
+import { UpdateRecurrenceComponent } from '../appointments/update-recurrence/update-recurrence.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
@@ -43,6 +45,12 @@ export const phoneRoutes: Routes = [
         component: AppointmentContainerComponent,
         canActivate: [AuthGuard],
         resolve: { appointment: AppointmentResolver },
+      },
+      { path: 'appointments/update/:id', component: UpdateAppointmentComponent, canActivate: [AuthGuard] },
+      {
+        path: 'recurrence/update/:id/:appointmentId/:appointmentDate',
+        component: UpdateRecurrenceComponent,
+        canActivate: [AuthGuard],
       },
       { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
       { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
