@@ -21,7 +21,6 @@ import { TaskService } from '../../data/tasks/task.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { PictoComponent } from '../../ui/icon/picto.component';
-import { ListItemComponent } from '../../ui/list-item/list-item.component';
 import { ChosenTask } from '../edit-rules/appointment-edit-helper';
 import { filterTasks, taskTitle } from './task-search';
 
@@ -31,7 +30,7 @@ const FOCUS_DELAY_MS = 50;
 /** Full-screen picker over a form: adds one task of the catalogue to the form's chosen tasks. */
 @Component({
   selector: 'select-task',
-  imports: [FormsModule, TranslatePipe, PictoComponent, ListItemComponent, ResourceColorDirective],
+  imports: [FormsModule, TranslatePipe, PictoComponent, ResourceColorDirective],
   template: `
     <div class="kv_SelectTask" role="dialog" aria-modal="true" aria-labelledby="selectTaskTitle">
       <header class="kv_AppBar" resourceColor>
@@ -77,11 +76,11 @@ const FOCUS_DELAY_MS = 50;
       }
       <ul class="kv_List kv_SelectTask-list">
         @for (task of filteredTasks; track task.id) {
-          <kv-list-item
-            [listItemContentTitle]="title(task)"
-            [listItemHasAction]="true"
-            (listItemAction)="choose(task)"
-          />
+          <li class="kv_ListItem -has-action kv_SelectTask-item">
+            <button type="button" class="kv_ripple" (click)="choose(task)">
+              <span class="kv_ListItem-content-title">{{ title(task) }}</span>
+            </button>
+          </li>
         }
       </ul>
     </div>
@@ -118,6 +117,20 @@ const FOCUS_DELAY_MS = 50;
       height: 44px;
       border: 0;
       background: transparent;
+    }
+    .kv_SelectTask-item {
+      min-height: 52px;
+      padding: 0;
+    }
+    .kv_SelectTask-item .kv_ripple {
+      position: static;
+      display: block;
+      min-height: 52px;
+      padding: 14px 16px;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      text-align: left;
     }
     .kv_SelectTask-list {
       flex: 1;
