@@ -206,7 +206,9 @@ for (const mode of ['emulator', 'web'] as const) {
       await expectNoSeriousA11yViolations(page, 'the series options');
       await page.locator('.kv_RecurrenceDialog-close').click();
       await expect(page.locator('.kv_RecurrenceDialog')).toHaveCount(0);
-      await expect(page.locator('.kv_SeriesInfo')).toHaveText(german ? /^\s*Jede Woche: \S\S\s*$/ : /^\s*Every week: \S\S\S\s*$/);
+      await expect(page.locator('.kv_SeriesInfo')).toHaveText(
+        german ? /^\s*Jede Woche: \S\S\s*$/ : /^\s*Every week: \S\S\S\s*$/,
+      );
       await page.locator('.kv_SaveButton').click();
       await page.waitForURL(new RegExp(`/appointments/list/${first}$`), { timeout: 30_000 });
       await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
