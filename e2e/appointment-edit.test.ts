@@ -191,6 +191,15 @@ for (const mode of ['emulator', 'web'] as const) {
       await signIn(page, mode);
       mkdirSync(SCREENSHOTS, { recursive: true });
 
+      // A free time of the day list opens the form at its begin; closing it goes back to the list.
+      const freeTime = activePage(page).locator('.kv_FreeTime').first();
+      const begin = (await freeTime.locator('.kv_Appointment-begin').textContent())!.trim();
+      await freeTime.locator('.kv_FreeTime-action').click();
+      await page.waitForURL(new RegExp(`/appointments/create/${day()}/${begin}$`));
+      await expect(page.locator('#beginTime')).toHaveValue(begin);
+      await page.locator('create-appointment .kv_AppBar-leftButton').click();
+      await page.waitForURL(new RegExp(`/appointments/list/${day()}$`));
+
       await page.locator('appointment-list .kv_FAB').click();
       await page.waitForURL(/\/appointments\/create\//);
       await chooseClient(page, 'Weber');
