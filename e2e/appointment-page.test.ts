@@ -48,6 +48,8 @@ async function openFromList(page: Page, appointment: Rec): Promise<void> {
   await expect(page.locator('appointment-container .kv_TabBar-tab').nth(1)).toHaveClass(/-is-active/);
   await page.locator('appointment-container .kv_TabBar-tab').first().click();
   await expect(page.locator('appointment-details-tab .kv_AppointmentCard')).toBeVisible();
+  // The pager has finished moving to the details.
+  await expect(activePage(page)).not.toHaveClass(/finalize/);
 }
 
 async function syncNow(page: Page, mode: Mode): Promise<void> {
@@ -145,7 +147,7 @@ for (const mode of ['emulator', 'web'] as const) {
       await expect(boxes.nth(1)).not.toBeChecked();
       await boxes.nth(1).check();
       await expect(page.locator('.kv_SaveGuard')).toHaveCount(0);
-      await page.locator('.kv_MemberCard').scrollIntoViewIfNeeded();
+      await activePage(page).evaluate((pane) => (pane.scrollTop = pane.scrollHeight));
       await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-group-${german ? 'de' : 'en'}.png` });
       await backToList(page);
       await syncNow(page, mode);
@@ -180,13 +182,22 @@ for (const mode of ['emulator', 'web'] as const) {
       expect(series.length).toBeGreaterThan(1);
       const kept = series[0];
       const keptDay = String(kept['beginDateTime']).slice(0, 10);
-      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/list/${date}`), keptDay);
+      // Picked in the day list, so that the list remembers the day to come back to.
+      await page.locator('input[name=day]').fill(keptDay);
       await expect(activePage(page)).toHaveAttribute('data-day', keptDay);
       await openFromList(page, kept);
+      // Another day: the title begins with the numeric date of the display language.
+      const [y, m, d] = keptDay.split('-');
+      await expect(page.locator('appointment-container .kv_AppBar-title')).toHaveText(
+        `${german ? `${d}.${m}.${y}` : `${m}/${d}/${y}`} - ${lastName(kept)}, Wolfgang`,
+      );
       await expect(page.locator('.kv_SeriesRow')).toContainText(german ? 'Jede Woche: Di, Do' : 'Every week: Tue, Thu');
       await page.locator('appointment-container .kv_MenuButton').click();
       await page.locator('.kv_ContextMenu-entry').last().click();
-      const [y, m, d] = keptDay.split('-');
+      await expect(page.locator('.kv_ModalDialog')).toBeVisible();
+      // The dialog fades in.
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-series-end-${german ? 'de' : 'en'}.png` });
       await confirmDialog(page, new RegExp(german ? `nach dem ${d}\\.${m}\\.${y}` : `after ${m}/${d}/${y}`));
       await page.waitForURL(new RegExp(`/appointments/list/${keptDay}$`));
       const left = (await records(request, 'appointments')).filter(
@@ -205,7 +216,7 @@ for (const mode of ['emulator', 'web'] as const) {
       );
       // The phone no longer holds the removed ones: the next series day shows none of them.
       const removedDay = String(series[1]['beginDateTime']).slice(0, 10);
-      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/list/${date}`), removedDay);
+      await page.locator('input[name=day]').fill(removedDay);
       await expect(activePage(page)).toHaveAttribute('data-day', removedDay);
       await expect(
         activePage(page)

@@ -18,7 +18,7 @@ import { foreignShortName, holdingResourceId } from './resource-short-name-rule'
       font-style: italic;
     }
     .-is-disabled {
-      color: #7a8782;
+      color: #5f6b65;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
