@@ -18,7 +18,6 @@ import { Contact, ContactAddress } from '../../data/models/contact';
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
-import { ListItemComponent } from '../../ui/list-item/list-item.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { AgeService } from '../age/age.service';
 import { avatarClass, contactName } from '../helpers/contact-name';
@@ -29,7 +28,7 @@ import { PhoneComponent } from '../links/phone.component';
 /** A client's name, birthday and age, phone numbers, mail addresses, addresses and salutation. */
 @Component({
   selector: 'contact-card',
-  imports: [DateFormatPipe, PictoComponent, ListItemComponent, PhoneComponent, MailComponent],
+  imports: [DateFormatPipe, PictoComponent, PhoneComponent, MailComponent],
   template: `
     @if (contact; as client) {
       <ul class="kv_List kv_ContactCard">
@@ -44,13 +43,12 @@ import { PhoneComponent } from '../links/phone.component';
           </div>
         </li>
         @if (showDateOfBirth() && client.dateOfBirth) {
-          <kv-list-item
-            class="kv_ContactCard-birthday"
-            listItemVariant="--dense"
-            listItemIcon="birthday-cake"
-            [listItemModifier]="contactHasBirthday ? '-is-highlighted' : ''"
-            [listItemContentTitle]="(client.dateOfBirth | dateFormat: 'month') + ' ' + ageText"
-          />
+          <li class="kv_ListItem--dense kv_ContactCard-birthday" [class.-is-highlighted]="contactHasBirthday">
+            <div class="kv_ListItem-prefix"><picto pictoName="birthday-cake" /></div>
+            <div class="kv_ListItem-content">
+              <div class="kv_ListItem-content-title">{{ client.dateOfBirth | dateFormat: 'month' }} {{ ageText }}</div>
+            </div>
+          </li>
         }
         @for (phone of client.contactPhones; track $index) {
           <li class="kv_ListItem--dense kv_ContactCard-phone">
@@ -65,26 +63,37 @@ import { PhoneComponent } from '../links/phone.component';
           </li>
         }
         @for (address of client.addresses; track $index) {
-          <kv-list-item
-            class="kv_ContactCard-address"
-            listItemVariant="--dense"
-            listItemModifier="-has-action"
-            listItemIcon="location"
-            listItemHasAction
-            [listItemContentTitle]="address.street"
-            [listItemContentFirstLine]="address.street2"
-            [listItemContentSecondLine]="joined(address.postalCode, address.city)"
-            [listItemContentParagraph]="joined(address.addressSalutation, address.addressName)"
-            (listItemAction)="navigateTo(address)"
-          />
+          <li class="kv_ListItem--dense -has-action kv_ContactCard-address">
+            <button
+              type="button"
+              class="kv_ripple"
+              [attr.aria-label]="destination(address)"
+              (click)="navigateTo(address)"
+            ></button>
+            <div class="kv_ListItem-prefix"><picto pictoName="location" /></div>
+            <div class="kv_ListItem-content">
+              @if (address.street) {
+                <div class="kv_ListItem-content-title">{{ address.street }}</div>
+              }
+              @if (address.street2) {
+                <div class="kv_ListItem-content-line">{{ address.street2 }}</div>
+              }
+              @if (joined(address.postalCode, address.city); as place) {
+                <div class="kv_ListItem-content-line">{{ place }}</div>
+              }
+              @if (joined(address.addressSalutation, address.addressName); as addressee) {
+                <p class="kv_ListItem-content-paragraph">{{ addressee }}</p>
+              }
+            </div>
+          </li>
         }
         @if (client.salutation) {
-          <kv-list-item
-            class="kv_ContactCard-salutation"
-            listItemVariant="--dense"
-            listItemIcon="envelope"
-            [listItemContentFirstLine]="client.salutation"
-          />
+          <li class="kv_ListItem--dense kv_ContactCard-salutation">
+            <div class="kv_ListItem-prefix"><picto pictoName="envelope" /></div>
+            <div class="kv_ListItem-content">
+              <div class="kv_ListItem-content-line">{{ client.salutation }}</div>
+            </div>
+          </li>
         }
       </ul>
     }
@@ -95,6 +104,21 @@ import { PhoneComponent } from '../links/phone.component';
     }
     .kv_ContactCard-head .kv_ListItem-content-title {
       margin: 0;
+    }
+    .kv_ListItem-content-line,
+    .kv_ListItem-content-paragraph {
+      color: var(--kv-text-muted);
+      font-size: 14px;
+      font-weight: 400;
+    }
+    .kv_ListItem-content-paragraph {
+      margin: 2px 0 0;
+    }
+    phone,
+    mail {
+      color: var(--kv-text);
+      font-weight: 400;
+      overflow-wrap: anywhere;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -128,6 +152,10 @@ export class ContactCardComponent extends BaseCommunicationComponent implements 
 
   navigateTo(address: ContactAddress): void {
     this.navigationApps.navigateTo(navigationDestination(address));
+  }
+
+  protected destination(address: ContactAddress): string {
+    return navigationDestination(address);
   }
 
   protected joined(first: string | null | undefined, second: string | null | undefined): string {

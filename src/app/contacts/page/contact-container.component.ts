@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject }
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { NextAppointmentsTabComponent } from '../../appointments/next-appointments/next-appointments-tab.component';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { DocumentationItemRepository } from '../../data/documentation/documentation-item-repository';
@@ -24,7 +25,14 @@ const NO_APPOINTMENT = '-1';
 /** The client page: details, documentation and appointments as three tabs over a pager. */
 @Component({
   selector: 'contact-container',
-  imports: [TranslatePipe, PictoComponent, SwipeContainerComponent, SwipeItemComponent, ContactDetailsTabComponent],
+  imports: [
+    TranslatePipe,
+    PictoComponent,
+    SwipeContainerComponent,
+    SwipeItemComponent,
+    ContactDetailsTabComponent,
+    NextAppointmentsTabComponent,
+  ],
   templateUrl: './contact-container.component.html',
   styleUrl: './contact-container.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
