@@ -83,6 +83,15 @@ test.describe('documentation timeline of a client with a long history', () => {
     });
     await expect(list.locator('documentation-list-item', { hasText: /\((2[0-9]{2})\)/ }).first()).toBeVisible();
     const drawnInTheMiddle = await list.locator('documentation-list-item').count();
+    // Measured rows: the drawn part covers the pane, wherever it was scrolled to.
+    const covered = await list.evaluate((element) => {
+      const pane = element.closest('swipe-item')!.getBoundingClientRect();
+      const rows = Array.from(element.querySelectorAll('.kv_DocumentationRow')).map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return rows[0].top <= pane.top && rows[rows.length - 1].bottom >= pane.bottom;
+    });
+    expect(covered).toBe(true);
     const documents = await list.locator('documentation-list-item .kv_documentation-avatar').count();
 
     console.log(

@@ -141,8 +141,14 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
 
   constructor() {
     super();
-    // After each drawing the rows on screen are measured; a changed height moves the window.
-    afterRenderEffect({ read: () => this.measureRows() });
+    // Whenever other rows were drawn they are measured; a changed height moves the window.
+    afterRenderEffect({
+      read: () => {
+        this.rows();
+        this.window();
+        this.measureRows();
+      },
+    });
   }
 
   get isFilterVisible(): boolean {
