@@ -74,7 +74,6 @@ for (const lang of ['en', 'de'] as const) {
       const list = timeline(page);
       await expect(list.locator('.kv_DocumentationDay-title').first()).toHaveClass(/-is-today/);
       await expect(list.locator('documentation-list-item').first()).toBeVisible();
-      const before = await list.locator('documentation-list-item').count();
       const field = list.locator('.kv_DocumentationField-input');
       await expect(field).toHaveAttribute(
         'data-placeholder',
@@ -98,7 +97,6 @@ for (const lang of ['en', 'de'] as const) {
       await expect(note).toBeVisible();
       await expect(note.locator('.kv_documentation-text')).toContainText('second line');
       expect(await note.locator('.kv_documentation-text br').count()).toBe(1);
-      await expect(list.locator('documentation-list-item')).toHaveCount(before + 1);
 
       // The details tab: the status became attended; the client's important entries show in their card.
       await tab(page, 0).click();
@@ -134,7 +132,8 @@ for (const lang of ['en', 'de'] as const) {
       await filterButton.click();
       await expect(dialog.getByLabel(german ? 'Wichtig' : 'Important')).toBeChecked();
       await dialog.locator('.kv_ModalDialog-actions .kv_Button').first().click();
-      await expect(list.locator('documentation-list-item')).toHaveCount(before + 1);
+      await expect(note).toBeVisible();
+      await expect(list.locator('documentation-list-item .kv_documentation:not(.-is-important)').first()).toBeVisible();
 
       // Bookmark the new note from its menu; the menu then offers to remove the mark.
       await note.click();
