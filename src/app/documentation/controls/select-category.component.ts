@@ -26,7 +26,7 @@ export function categoryIdOf(value: number | string | null | undefined): number 
           selectedCategory?.shortForm ?? ''
         }}</span>
       </span>
-      <label class="kv_CategorySelect-label" for="category">{{ 'documentationCategory.label' | translate }}</label>
+      <label class="kv_CategorySelect-label" for="category">{{ 'documentationEditor.category' | translate }}</label>
       <select id="category" class="select-dropdown browser-default" (change)="choose($any($event.target).value)">
         @for (category of categories; track category.id) {
           @if (category.isActive !== false || category.id === categoryId) {

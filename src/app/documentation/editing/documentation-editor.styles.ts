@@ -1,0 +1,29 @@
+export const EDITOR_STYLES = `
+  :host {
+    display: block;
+    height: 100%;
+  }
+  .kv_DocumentationEditor {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+  }
+  .kv_DocumentationEditor-content {
+    flex: 1;
+    overflow-y: auto;
+    padding: 0 12px 24px;
+  }
+  .kv_Toolbar {
+    margin: 0 -12px;
+  }
+  .-floats-right {
+    flex: 1;
+  }
+  .kv_DocumentationField {
+    margin: 12px 0;
+  }
+  .kv_DocumentationField ambulix-doc-text {
+    display: block;
+    min-height: 120px;
+  }
+`;
