@@ -48,6 +48,10 @@ export class DocumentationImageDirective implements DoCheck, OnDestroy {
       this.showLocal(image, image.fileUri);
       return;
     }
+    this.downloadImage(image);
+  }
+
+  private downloadImage(image: OpenableAttachment): void {
     if (!GuidHelper.isGuid(image.id)) {
       this.unavailable();
       return;
@@ -78,7 +82,8 @@ export class DocumentationImageDirective implements DoCheck, OnDestroy {
     }
     this.files.readFile(fileUri).then(
       (content) => (this.loaded === image ? this.show(content) : undefined),
-      () => (this.loaded === image ? this.unavailable() : undefined),
+      // A copy removed after its upload: the server has the file.
+      () => (this.loaded === image ? this.downloadImage(image) : undefined),
     );
   }
 
