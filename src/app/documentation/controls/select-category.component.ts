@@ -51,7 +51,7 @@ export function categoryIdOf(value: number | string | null | undefined): number 
       grid-row: 1;
       font-size: 13px;
       font-weight: 600;
-      color: var(--kv-text-muted);
+      color: var(--kv-text);
     }
     .prefix {
       grid-row: 2;

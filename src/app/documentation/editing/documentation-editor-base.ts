@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Observable } from 'rxjs';
 
@@ -26,7 +26,8 @@ import { DocumentationMeasureComponent } from '../measure/documentation-measure.
 import { completeEntry, editorValidations, routeAppointmentId } from './editor-rules';
 
 /** What the create and update screens share: the route's client and appointment, the user, closing, checking and completing an entry. */
-@Directive()
+// A component, not a directive: a directive may not derive from the base component.
+@Component({ template: '' })
 export abstract class DocumentationEditorBase extends BaseCommunicationComponent implements OnInit {
   @ViewChild(AttachmentSelectComponent) attachmentSelect?: AttachmentSelectComponent;
   @ViewChild(DocumentationTextEditorComponent) editor?: DocumentationTextEditorComponent;
@@ -126,6 +127,10 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
     } else {
       this.editor?.updateMeasure(measure);
     }
+  }
+
+  get isMeasureDialogShown(): boolean {
+    return !!this.measureControl && (this.measureControl.isCreateMeasureVisible || this.measureControl.isUpdateMeasureVisible);
   }
 
   createMeasure(): void {

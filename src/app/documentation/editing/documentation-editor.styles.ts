@@ -7,6 +7,7 @@ export const EDITOR_STYLES = `
     display: flex;
     flex-direction: column;
     height: 100%;
+    background: var(--kv-background);
   }
   .kv_DocumentationEditor-content {
     flex: 1;
@@ -15,6 +16,10 @@ export const EDITOR_STYLES = `
   }
   .kv_Toolbar {
     margin: 0 -12px;
+  }
+  /* Under a full-screen dialog: out of sight and out of reach of assistive technology. */
+  .kv_DocumentationEditor-content.-is-covered {
+    visibility: hidden;
   }
   .-floats-right {
     flex: 1;

@@ -44,7 +44,8 @@ export const MEASURE_DIALOG_STYLES = `
   .kv_MeasureDialog {
     position: fixed;
     inset: 0;
-    z-index: 25;
+    /* Above its overlay (90); its pickers and their overlay come next. */
+    z-index: 91;
     display: flex;
     flex-direction: column;
     background: var(--kv-surface);
@@ -57,6 +58,9 @@ export const MEASURE_DIALOG_STYLES = `
   }
   .kv_Overlay {
     display: block;
+  }
+  .kv_Overlay.-is-picker {
+    z-index: 92;
   }
   input[readonly] {
     cursor: pointer;

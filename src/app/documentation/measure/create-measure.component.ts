@@ -60,11 +60,11 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
       </form>
     </div>
     @if (isMeasurementsVisible) {
-      <div class="kv_Overlay" (click)="isMeasurementsVisible = false"></div>
+      <div class="kv_Overlay -is-picker" (click)="isMeasurementsVisible = false"></div>
       <select-measurement (select)="onSelectMeasurement($event)" (cancel)="isMeasurementsVisible = false" />
     }
     @if (isReferencesVisible) {
-      <div class="kv_Overlay" (click)="isReferencesVisible = false"></div>
+      <div class="kv_Overlay -is-picker" (click)="isReferencesVisible = false"></div>
       <select-reference (select)="onSelectReference($event)" (cancel)="isReferencesVisible = false" />
     }
   `,

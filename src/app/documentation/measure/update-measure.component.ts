@@ -67,7 +67,7 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
       </form>
     </div>
     @if (isReferencesVisible) {
-      <div class="kv_Overlay" (click)="isReferencesVisible = false"></div>
+      <div class="kv_Overlay -is-picker" (click)="isReferencesVisible = false"></div>
       <select-reference (select)="onSelectReference($event)" (cancel)="isReferencesVisible = false" />
     }
   `,

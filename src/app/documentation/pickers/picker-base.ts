@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, ElementRef, OnDestroy, inject, output } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, inject, output } from '@angular/core';
 
 import { NotificationService } from '../../core/notifications/notification.service';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
@@ -6,7 +6,8 @@ import { BaseCommunicationComponent } from '../../ui/base-communication.componen
 import { SEARCH_DELAY_MS, prefixFilter } from './prefix-search';
 
 /** A full-screen list to choose one entry from, narrowed by a prefix search 300 ms after the last key. */
-@Directive()
+// A component, not a directive: a directive may not derive from the base component.
+@Component({ template: '' })
 export abstract class PickerBase<T> extends BaseCommunicationComponent implements OnDestroy {
   readonly select = output<T>();
   readonly cancel = output<void>();

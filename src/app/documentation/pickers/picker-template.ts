@@ -41,7 +41,7 @@ export const PICKER_STYLES = `
   .kv_Picker {
     position: fixed;
     inset: 0;
-    z-index: 30;
+    z-index: 93;
     display: flex;
     flex-direction: column;
     background: var(--kv-surface);
