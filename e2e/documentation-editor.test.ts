@@ -125,7 +125,10 @@ for (const lang of ['en', 'de'] as const) {
       const source = page.locator('select-image-source .kv_ModalDialog');
       await expect(source).toBeVisible();
       const photo = await picturePng(page);
-      const [camera] = await Promise.all([page.waitForEvent('filechooser'), source.getByRole('menuitem').first().click()]);
+      const [camera] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        source.getByRole('menuitem').first().click(),
+      ]);
       await camera.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
       await expect(editor.locator('attachment img')).toHaveAttribute('src', /^blob:/);
 

@@ -53,7 +53,9 @@ export class AttachmentService {
         return;
       case 'offline':
         this.communication
-          .requestDialog(DialogOptions.getSimpleDialog('documentationImage.showAttachment', 'documentationImage.offline'))
+          .requestDialog(
+            DialogOptions.getSimpleDialog('documentationImage.showAttachment', 'documentationImage.offline'),
+          )
           .subscribe({ error: () => undefined });
         return;
       case 'invalid':

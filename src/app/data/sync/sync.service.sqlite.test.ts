@@ -114,7 +114,10 @@ async function setUp(options: { window?: { beginDate: string; endDate: string } 
       provideHttpClientTesting(),
       ...provideTestDatabase({ storage }),
       { provide: DEVICE_STORAGE, useValue: storage },
-      { provide: DEVICE_FILE_SYSTEM, useValue: { dataDirectory: 'file:///data/', removeFile: () => Promise.resolve() } },
+      {
+        provide: DEVICE_FILE_SYSTEM,
+        useValue: { dataDirectory: 'file:///data/', removeFile: () => Promise.resolve() },
+      },
       OfflineDocumentationItemService,
       SyncService,
       { provide: SYNC_DATABASE, useExisting: DatabaseService },
@@ -464,7 +467,14 @@ describe('SyncService on SQLite: pictures', () => {
       isDeleted: false,
       documentationItemContacts: [],
       documentationItemAttachments: [
-        { documentationItemAttachment: { id: 'a6f1c3e2-0000-4000-8000-00000000000a', fileUri, fileName: 'Foto', mimeType: 'image/jpeg' } },
+        {
+          documentationItemAttachment: {
+            id: 'a6f1c3e2-0000-4000-8000-00000000000a',
+            fileUri,
+            fileName: 'Foto',
+            mimeType: 'image/jpeg',
+          },
+        },
       ],
     } as DocumentationItem;
     const stale = structuredClone(entry);

@@ -20,7 +20,12 @@ import { AttachmentComponent } from './attachment.component';
     @if (documentationItem; as item) {
       <div class="kv_page kv_AttachmentList">
         <header class="kv_AppBar">
-          <button type="button" class="kv_AppBar-leftButton" [attr.aria-label]="'modalDialog.cancel' | translate" (click)="close()">
+          <button
+            type="button"
+            class="kv_AppBar-leftButton"
+            [attr.aria-label]="'modalDialog.cancel' | translate"
+            (click)="close()"
+          >
             <picto pictoName="close" />
           </button>
           <h1 class="kv_AppBar-title">{{ 'documentationDetails.attachments' | translate }}</h1>
@@ -34,6 +39,11 @@ import { AttachmentComponent } from './attachment.component';
     }
   `,
   styles: `
+    :host {
+      display: block;
+      min-height: 100%;
+      background: var(--kv-background);
+    }
     .kv_AttachmentList-content {
       padding: 0 12px;
       overflow-y: auto;

@@ -15,6 +15,7 @@ const MAX_NAME_LENGTH = 120;
 export function safeBaseName(name: string | null | undefined): string {
   const last = (name ?? '').split(/[/\\]/).pop() ?? '';
   const cleaned = last
+    // eslint-disable-next-line no-control-regex -- control characters are what is replaced here
     .replace(/[\u0000-\u001f\u007f:*?"<>|#%]/g, '_')
     .replace(/^[.\s]+/, '')
     .trim();

@@ -17,11 +17,18 @@ import { PictoComponent } from '../../ui/icon/picto.component';
     @if (attachment; as record) {
       @if (isImage) {
         @if (isAvailable) {
-          <button type="button" class="kv_AppBar-heroImage kv_AttachmentTile" [attr.aria-label]="record.fileName" (click)="attachmentClicked()">
+          <button
+            type="button"
+            class="kv_AppBar-heroImage kv_AttachmentTile"
+            [attr.aria-label]="record.fileName"
+            (click)="attachmentClicked()"
+          >
             <img class="kv_AppBar-heroImage-image" [DocumentationImage]="record" [alt]="record.fileName" />
           </button>
         } @else {
-          <div class="kv_Card"><div class="kv_ImageContainer-placeholder" role="img" [attr.aria-label]="record.fileName"></div></div>
+          <div class="kv_Card">
+            <div class="kv_ImageContainer-placeholder" role="img" [attr.aria-label]="record.fileName"></div>
+          </div>
         }
       } @else {
         <button type="button" class="kv_Card kv_AttachmentTile kv_AttachmentFile" (click)="attachmentClicked()">

@@ -62,13 +62,13 @@ export type AttachmentActionEvent = ContextActionEvent<AttachmentContextAction, 
   `,
 })
 export class DocumentationAttachmentContextMenuComponent {
-  readonly attachment = input<DocumentationItemAttachment | null | undefined>(undefined, { alias: 'Attachment' });
+  readonly Attachment = input<DocumentationItemAttachment | null | undefined>(undefined);
   readonly editAllowed = input(false);
   readonly action = output<AttachmentActionEvent>();
   protected readonly Action = AttachmentContextAction;
 
   trigger(action: AttachmentContextAction): void {
-    this.action.emit(new ContextActionEvent(action, this.attachment() ?? undefined));
+    this.action.emit(new ContextActionEvent(action, this.Attachment() ?? undefined));
   }
 
   overlayClicked(event: MouseEvent): void {

@@ -58,13 +58,14 @@ export function singleClientOf(appointment: Appointment): string | undefined {
   `,
 })
 export class AppointmentDetailsComponent extends BaseCommunicationComponent implements OnInit, ControlValueAccessor {
-  readonly contactIdInput = input<string | null | undefined>(undefined, { alias: 'contactId' });
+  readonly contactId = input<string | null | undefined>(undefined);
   readonly appointmentId = input<string | null | undefined>(undefined);
   readonly defaultDate = input<string | null | undefined>(undefined);
   readonly showDate = input(true);
   readonly date = output<string>();
 
-  contactId?: string | null;
+  /** The client whose appointments are offered; a linked appointment's single client replaces it. */
+  currentContactId?: string | null;
   _lastAppointments: Appointment[] = [];
   _date?: string | null;
   isSelectAppointmentVisible = false;
@@ -75,11 +76,15 @@ export class AppointmentDetailsComponent extends BaseCommunicationComponent impl
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   ngOnInit(): void {
-    this.contactId = this.contactIdInput();
+    this.currentContactId = this.contactId();
     this.hidePicker();
     this.showDateText(this.defaultDate());
-    const last: Observable<Appointment[]> = this.contactId
-      ? this.appointments.getLastByContact(this.contactId, dayjs().format('YYYY-MM-DDTHH:mm:ss'), LAST_APPOINTMENTS)
+    const last: Observable<Appointment[]> = this.currentContactId
+      ? this.appointments.getLastByContact(
+          this.currentContactId,
+          dayjs().format('YYYY-MM-DDTHH:mm:ss'),
+          LAST_APPOINTMENTS,
+        )
       : of([]);
     this.addSubscription(
       last
@@ -122,7 +127,7 @@ export class AppointmentDetailsComponent extends BaseCommunicationComponent impl
   }
 
   selectAppointment(): void {
-    if (this.contactId) {
+    if (this.currentContactId) {
       this.isSelectAppointmentVisible = true;
     }
   }
@@ -143,7 +148,7 @@ export class AppointmentDetailsComponent extends BaseCommunicationComponent impl
   }
 
   private link(appointment: Appointment): void {
-    this.contactId = singleClientOf(appointment) ?? this.contactId;
+    this.currentContactId = singleClientOf(appointment) ?? this.currentContactId;
     this.hidePicker();
     this.showDateText(appointment.beginDateTime);
     this.onChange(appointment);

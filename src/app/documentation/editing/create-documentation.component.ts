@@ -99,13 +99,21 @@ export class CreateDocumentationComponent extends DocumentationEditorBase implem
     const appointment = this.appointment;
     const user = this.user;
     this.store(
-      this.repository.create(item).pipe(
-        switchMap((created) =>
-          appointment && user
-            ? DocumentationItemHelper.setStatusAttended(appointment, user, this.appointments, this.statuses, this.settings)
-            : of(created),
+      this.repository
+        .create(item)
+        .pipe(
+          switchMap((created) =>
+            appointment && user
+              ? DocumentationItemHelper.setStatusAttended(
+                  appointment,
+                  user,
+                  this.appointments,
+                  this.statuses,
+                  this.settings,
+                )
+              : of(created),
+          ),
         ),
-      ),
     );
   }
 }

@@ -19,7 +19,10 @@ import { BaseCommunicationComponent } from '../../ui/base-communication.componen
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { AttachmentSelectComponent } from '../attachments/attachment-select.component';
 import { AttachmentSelectType } from '../attachments/attachment-select-type';
-import { AttachmentActionEvent, AttachmentContextAction } from '../attachments/documentation-attachment-context-menu.component';
+import {
+  AttachmentActionEvent,
+  AttachmentContextAction,
+} from '../attachments/documentation-attachment-context-menu.component';
 import { DocumentationTextEditorComponent } from '../editor/documentation-text-editor.component';
 import { MeasuredData } from '../markup/measured-data';
 import { DocumentationMeasureComponent } from '../measure/documentation-measure.component';
@@ -130,7 +133,10 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
   }
 
   get isMeasureDialogShown(): boolean {
-    return !!this.measureControl && (this.measureControl.isCreateMeasureVisible || this.measureControl.isUpdateMeasureVisible);
+    return (
+      !!this.measureControl &&
+      (this.measureControl.isCreateMeasureVisible || this.measureControl.isUpdateMeasureVisible)
+    );
   }
 
   createMeasure(): void {

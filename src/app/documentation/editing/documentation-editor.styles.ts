@@ -1,13 +1,19 @@
 export const EDITOR_STYLES = `
   :host {
     display: block;
-    height: 100%;
+    min-height: 100%;
+    background: var(--kv-background);
   }
   .kv_DocumentationEditor {
     display: flex;
     flex-direction: column;
-    height: 100%;
-    background: var(--kv-background);
+    min-height: 100%;
+  }
+  /* A long title ("Dokumentation bearbeiten") wraps instead of being cut off. */
+  .kv_AppBar-title {
+    font-size: 18px;
+    white-space: normal;
+    line-height: 1.2;
   }
   .kv_DocumentationEditor-content {
     flex: 1;

@@ -16,7 +16,11 @@ describe('documentation editor rules', () => {
   const validity: [string, Partial<DocumentationItem>, string[]][] = [
     ['text alone', { text: 'Gut' }, []],
     ['empty text', { text: '' }, ['text']],
-    ['attachment with empty text', { text: '', documentationItemAttachments: [DocumentationItemAttachment.from(PICTURE)] }, []],
+    [
+      'attachment with empty text',
+      { text: '', documentationItemAttachments: [DocumentationItemAttachment.from(PICTURE)] },
+      [],
+    ],
     ['date before 1753', { text: 'Gut', date: '1752-12-31' }, ['invalidDate']],
     [
       'date before 1753 with an attachment',

@@ -8,7 +8,8 @@ import { measuredValueFailures } from './measured-value-rules';
 /** What the new-value and change dialogs share: the value being edited, its reference and its checks. */
 @Directive()
 export abstract class BaseMeasureComponent {
-  readonly measureInput = input<MeasuredData | null>(null, { alias: 'measure' });
+  /** The value to change (the update dialog); the new-value dialog makes its own. */
+  readonly measureInput = input<MeasuredData | null>(null);
   readonly create = output<MeasuredData>();
   readonly update = output<MeasuredData>();
   readonly cancel = output<void>();

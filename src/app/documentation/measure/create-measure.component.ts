@@ -13,16 +13,33 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
 /** The dialog of a new measured value: measurement, optional reference, value. */
 @Component({
   selector: 'create-measure',
-  imports: [FormsModule, TranslatePipe, PictoComponent, ValidationComponent, SelectMeasurementComponent, SelectReferenceComponent],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    PictoComponent,
+    ValidationComponent,
+    SelectMeasurementComponent,
+    SelectReferenceComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="kv_MeasureDialog" role="dialog" aria-modal="true" aria-labelledby="createMeasureTitle">
       <header class="kv_AppBar">
-        <button type="button" class="kv_AppBar-leftButton" [attr.aria-label]="'modalDialog.cancel' | translate" (click)="onCancel()">
+        <button
+          type="button"
+          class="kv_AppBar-leftButton"
+          [attr.aria-label]="'modalDialog.cancel' | translate"
+          (click)="onCancel()"
+        >
           <picto pictoName="close" />
         </button>
         <h1 id="createMeasureTitle" class="kv_AppBar-title">{{ 'createMeasure.title' | translate }}</h1>
-        <button type="button" class="kv_AppBar-rightButton kv_SaveButton" [attr.aria-label]="'modalDialog.ok' | translate" (click)="onSave()">
+        <button
+          type="button"
+          class="kv_AppBar-rightButton kv_SaveButton"
+          [attr.aria-label]="'modalDialog.ok' | translate"
+          (click)="onSave()"
+        >
           <picto pictoName="check" />
         </button>
       </header>
@@ -60,11 +77,21 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
       </form>
     </div>
     @if (isMeasurementsVisible) {
-      <div class="kv_Overlay -is-picker" (click)="isMeasurementsVisible = false"></div>
+      <div
+        class="kv_Overlay -is-picker"
+        tabindex="-1"
+        (click)="isMeasurementsVisible = false"
+        (keydown.escape)="isMeasurementsVisible = false"
+      ></div>
       <select-measurement (select)="onSelectMeasurement($event)" (cancel)="isMeasurementsVisible = false" />
     }
     @if (isReferencesVisible) {
-      <div class="kv_Overlay -is-picker" (click)="isReferencesVisible = false"></div>
+      <div
+        class="kv_Overlay -is-picker"
+        tabindex="-1"
+        (click)="isReferencesVisible = false"
+        (keydown.escape)="isReferencesVisible = false"
+      ></div>
       <select-reference (select)="onSelectReference($event)" (cancel)="isReferencesVisible = false" />
     }
   `,

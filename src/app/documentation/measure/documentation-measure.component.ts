@@ -10,15 +10,22 @@ import { UpdateMeasureComponent } from './update-measure.component';
   selector: 'documentation-measure',
   imports: [CreateMeasureComponent, UpdateMeasureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DocumentationMeasureComponent), multi: true }],
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DocumentationMeasureComponent), multi: true },
+  ],
   template: `
     @if (isCreateMeasureVisible) {
-      <div class="kv_Overlay" (click)="hide()"></div>
+      <div class="kv_Overlay" tabindex="-1" (click)="hide()" (keydown.escape)="hide()"></div>
       <create-measure (create)="report($event)" (cancel)="hide()" />
     }
     @if (isUpdateMeasureVisible) {
-      <div class="kv_Overlay" (click)="hide()"></div>
-      <update-measure [measure]="measure ?? null" (update)="report($event)" (delete)="remove($event)" (cancel)="hide()" />
+      <div class="kv_Overlay" tabindex="-1" (click)="hide()" (keydown.escape)="hide()"></div>
+      <update-measure
+        [measureInput]="measure ?? null"
+        (update)="report($event)"
+        (delete)="remove($event)"
+        (cancel)="hide()"
+      />
     }
   `,
   styles: `

@@ -29,14 +29,29 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
   template: `
     <div class="kv_MeasureDialog" role="dialog" aria-modal="true" aria-labelledby="updateMeasureTitle">
       <header class="kv_AppBar -has-two-buttons">
-        <button type="button" class="kv_AppBar-leftButton" [attr.aria-label]="'modalDialog.cancel' | translate" (click)="onCancel()">
+        <button
+          type="button"
+          class="kv_AppBar-leftButton"
+          [attr.aria-label]="'modalDialog.cancel' | translate"
+          (click)="onCancel()"
+        >
           <picto pictoName="close" />
         </button>
         <h1 id="updateMeasureTitle" class="kv_AppBar-title">{{ 'updateMeasure.title' | translate }}</h1>
-        <button type="button" class="kv_AppBar-rightButton kv_DeleteButton" [attr.aria-label]="'updateMeasure.delete' | translate" (click)="onDelete()">
+        <button
+          type="button"
+          class="kv_AppBar-rightButton kv_DeleteButton"
+          [attr.aria-label]="'updateMeasure.delete' | translate"
+          (click)="onDelete()"
+        >
           <picto pictoName="trash" />
         </button>
-        <button type="button" class="kv_AppBar-rightButton kv_SaveButton" [attr.aria-label]="'modalDialog.ok' | translate" (click)="onSave()">
+        <button
+          type="button"
+          class="kv_AppBar-rightButton kv_SaveButton"
+          [attr.aria-label]="'modalDialog.ok' | translate"
+          (click)="onSave()"
+        >
           <picto pictoName="check" />
         </button>
       </header>
@@ -67,7 +82,12 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
       </form>
     </div>
     @if (isReferencesVisible) {
-      <div class="kv_Overlay -is-picker" (click)="isReferencesVisible = false"></div>
+      <div
+        class="kv_Overlay -is-picker"
+        tabindex="-1"
+        (click)="isReferencesVisible = false"
+        (keydown.escape)="isReferencesVisible = false"
+      ></div>
       <select-reference (select)="onSelectReference($event)" (cancel)="isReferencesVisible = false" />
     }
   `,
