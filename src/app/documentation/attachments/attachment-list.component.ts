@@ -41,8 +41,7 @@ import { AttachmentComponent } from './attachment.component';
   styles: `
     :host {
       display: block;
-      min-height: 100%;
-      background: var(--kv-background);
+      height: 100dvh;
     }
     .kv_AttachmentList-content {
       padding: 0 12px;

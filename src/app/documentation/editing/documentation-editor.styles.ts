@@ -1,13 +1,7 @@
 export const EDITOR_STYLES = `
   :host {
     display: block;
-    min-height: 100%;
-    background: var(--kv-background);
-  }
-  .kv_DocumentationEditor {
-    display: flex;
-    flex-direction: column;
-    min-height: 100%;
+    height: 100dvh;
   }
   /* A long title ("Dokumentation bearbeiten") wraps instead of being cut off. */
   .kv_AppBar-title {
