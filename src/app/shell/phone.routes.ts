@@ -11,6 +11,9 @@ import { PasswordWarningComponent } from '../account/password-warning/password-w
 import { ConfigurationWizardComponent } from '../account/sign-up/configuration-wizard/configuration-wizard.component';
 import { RegistrationComponent } from '../account/sign-up/registration-form/registration.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { CreateAppointmentComponent } from '../appointments/create-appointment/create-appointment.component';
+import { UpdateAppointmentComponent } from '../appointments/update-appointment/update-appointment.component';
+import { UpdateRecurrenceComponent } from '../appointments/update-recurrence/update-recurrence.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
@@ -38,11 +41,24 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      { path: 'appointments/create/:date', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      { path: 'appointments/create/:date/:time', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      {
+        path: 'appointments/create/:date/:time/:contactId',
+        component: CreateAppointmentComponent,
+        canActivate: [AuthGuard],
+      },
       {
         path: 'appointments/container/:id/:tab',
         component: AppointmentContainerComponent,
         canActivate: [AuthGuard],
         resolve: { appointment: AppointmentResolver },
+      },
+      { path: 'appointments/update/:id', component: UpdateAppointmentComponent, canActivate: [AuthGuard] },
+      {
+        path: 'recurrence/update/:id/:appointmentId/:appointmentDate',
+        component: UpdateRecurrenceComponent,
+        canActivate: [AuthGuard],
       },
       { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
       { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
