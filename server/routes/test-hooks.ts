@@ -129,6 +129,19 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return table.all().map((r) => structuredClone(r));
   });
 
+  // The pictures and files the practice holds, without their bytes, to check what an upload stored.
+  app.get('/__test/files', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const practice = ctx.state.practices.get(Number(query['instance'] ?? 1));
+    if (!practice) return reply.code(404).send({ message: 'Unknown practice.' });
+    return [...practice.files.entries()].map(([id, file]) => ({
+      id,
+      fileName: file.fileName,
+      mimeType: file.mimeType,
+      size: file.bytes.length,
+    }));
+  });
+
   // A change made in the practice meanwhile (by a colleague): the record is stored with a new row version.
   app.post<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {
     const body = isObject(request.body) ? request.body : {};

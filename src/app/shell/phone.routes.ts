@@ -20,6 +20,9 @@ import { CreateContactComponent } from '../contacts/create/create-contact.compon
 import { ContactListComponent } from '../contacts/list/contact-list.component';
 import { ContactContainerComponent } from '../contacts/page/contact-container.component';
 import { ContactResolver } from '../contacts/routing/contact.resolver';
+import { AttachmentListComponent } from '../documentation/attachments/attachment-list.component';
+import { CreateDocumentationComponent } from '../documentation/editing/create-documentation.component';
+import { UpdateDocumentationComponent } from '../documentation/editing/update-documentation.component';
 import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
 import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
 import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
@@ -64,6 +67,21 @@ export const phoneRoutes: Routes = [
         component: ContactContainerComponent,
         canActivate: [AuthGuard],
         resolve: { contact: ContactResolver },
+      },
+      {
+        path: 'documentation/create/:contactId/:appointmentId/:documentationItemId/:versionDocumentationItemId',
+        component: CreateDocumentationComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'documentation/update/:id/:versionDocumentationItemId/:contactId/:appointmentId',
+        component: UpdateDocumentationComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'documentation/attachments/:id/:versionDocumentationItemId',
+        component: AttachmentListComponent,
+        canActivate: [AuthGuard],
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'registration', component: RegistrationComponent },

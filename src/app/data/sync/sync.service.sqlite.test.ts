@@ -4,7 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, throwError, of } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
+import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
+import { firstValueFrom } from 'rxjs';
+import { OfflineDocumentationItemService } from '../documentation/offline-documentation-item.service';
+import type { DocumentationItem } from '../models/documentation-item';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { ErrorLogService } from '../error-log/error-log.service';
@@ -110,6 +114,11 @@ async function setUp(options: { window?: { beginDate: string; endDate: string } 
       provideHttpClientTesting(),
       ...provideTestDatabase({ storage }),
       { provide: DEVICE_STORAGE, useValue: storage },
+      {
+        provide: DEVICE_FILE_SYSTEM,
+        useValue: { dataDirectory: 'file:///data/', removeFile: () => Promise.resolve() },
+      },
+      OfflineDocumentationItemService,
       SyncService,
       { provide: SYNC_DATABASE, useExisting: DatabaseService },
       { provide: SYNC_WINDOW_DATES, useExisting: SyncDateService },
@@ -436,5 +445,60 @@ describe('SyncService on SQLite: pictures', () => {
       'file:///data/p2.jpg',
     ]);
     expect(await rows()).toEqual({ p1: ['', ModifiedState.None], p2: ['', ModifiedState.None] });
+  });
+
+  it('an uploaded picture leaves its entry pointing at the server, and saving the entry again queues nothing', async () => {
+    const t = await setUp();
+    const repository = TestBed.inject(OfflineDocumentationItemService);
+    const guid = '0f8fad5b-d9cb-469f-a165-70867728950e';
+    const fileUri = `file:///data/${guid}.jpg`;
+    const entry = {
+      id: 0,
+      documentationItemId: '',
+      versionDocumentationItemId: '',
+      itemType: 0,
+      isCurrentVersion: true,
+      text: 'Knie gebeugt',
+      date: today(),
+      isImportant: false,
+      isBookmarked: false,
+      isGroup: false,
+      hasAttachment: false,
+      isDeleted: false,
+      documentationItemContacts: [],
+      documentationItemAttachments: [
+        {
+          documentationItemAttachment: {
+            id: 'a6f1c3e2-0000-4000-8000-00000000000a',
+            fileUri,
+            fileName: 'Foto',
+            mimeType: 'image/jpeg',
+          },
+        },
+      ],
+    } as DocumentationItem;
+    const stale = structuredClone(entry);
+    await firstValueFrom(repository.create(entry));
+    const upload = vi
+      .spyOn(t.service, 'uploadFile')
+      .mockImplementation(() => of({ responseCode: 200, response: '[]', bytesSent: 3 }) as never);
+
+    expect(await t.sync()).toBe(true);
+    const stored = await firstValueFrom(repository.getById('', entry.versionDocumentationItemId));
+    expect(stored.documentationItemAttachments[0].documentationItemAttachment?.fileUri).toBe('');
+    expect(t.removed).toEqual([fileUri]);
+
+    // Saved again, from the stored entry and from a copy a screen held since before the sync.
+    await firstValueFrom(repository.update(stored));
+    stale.documentationItemId = entry.documentationItemId;
+    stale.versionDocumentationItemId = entry.versionDocumentationItemId;
+    await firstValueFrom(repository.update(stale));
+    expect((await selectAll(t.db, 'SELECT modified FROM DocumentationItemImages')).map((r) => r['modified'])).toEqual([
+      ModifiedState.None,
+    ]);
+
+    expect(await t.sync()).toBe(true);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(await selectAll(t.db, 'SELECT obj FROM ErrorLogItems')).toEqual([]);
   });
 });
