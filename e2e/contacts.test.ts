@@ -116,10 +116,10 @@ for (const mode of ['emulator', 'web'] as const) {
       );
       await expect(page).toHaveURL(/\/contacts\/container\//);
 
-      // The other tabs: nothing to write documentation with yet, so no button.
+      // The documentation tab offers a new entry; the appointments tab offers none.
       await page.locator('contact-container .kv_TabBar-tab').nth(1).click();
       await expect(page.locator('contact-container .kv_TabBar-tab').nth(1)).toHaveClass(/-is-active/);
-      await expect(page.locator('.kv_FAB')).toHaveCount(0);
+      await expect(page.locator('.kv_FAB')).toHaveCount(1);
       // The client's appointments: next ones listed, past ones folded away.
       await page.locator('contact-container .kv_TabBar-tab').nth(2).click();
       await expect(page.locator('contact-container .kv_TabBar-tab').nth(2)).toHaveClass(/-is-active/);
