@@ -3,6 +3,7 @@ import { isObject } from '../http/api.js';
 import type { ServerContext } from '../http/context.js';
 import { validateRule } from '../http/test-support.js';
 import { buildLargeState, DEFAULT_LARGE_COUNTS, MAX_LARGE_COUNT, type LargeCounts } from '../data/seed-large.js';
+import { addDocumentationHistory, MAX_HISTORY_COUNT } from '../data/documentation-history.js';
 
 /** Hooks for tests only; `buildServer` registers them only when asked to. */
 export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -23,6 +24,29 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     ctx.reset(buildLargeState(ctx.now(), counts));
     return { ok: true, counts };
+  });
+
+  // A client with a long documentation history (entries and scanned documents), for speed tests.
+  app.post('/__test/documentation-history', async (request, reply) => {
+    const body = isObject(request.body) ? request.body : {};
+    const practice = ctx.state.practices.get(Number(body['instance'] ?? 1));
+    if (!practice) return reply.code(404).send({ message: 'Unknown practice.' });
+    for (const key of ['entries', 'documents', 'userId'] as const) {
+      if (!Number.isInteger(body[key]) || body[key] < 0 || body[key] > MAX_HISTORY_COUNT) {
+        return reply.code(400).send({ message: `${key} must be a whole number from 0 to ${MAX_HISTORY_COUNT}.` });
+      }
+    }
+    if (typeof body['contactId'] !== 'string') return reply.code(400).send({ message: 'contactId is expected.' });
+    const added = addDocumentationHistory(
+      practice,
+      ctx.now(),
+      body['contactId'],
+      body['userId'],
+      body['entries'],
+      body['documents'],
+    );
+    if (typeof added === 'string') return reply.code(400).send({ message: added });
+    return { ok: true, ...added };
   });
 
   app.post('/__test/expire-tokens', async () => ({ expired: ctx.tokens.expireAccessTokens() }));

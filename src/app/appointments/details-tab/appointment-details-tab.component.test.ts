@@ -23,6 +23,10 @@ const statuses: AppointmentStatus[] = [
   { id: 2, name: 'Wahrgenommen', isDeletable: false, isBillable: true },
 ];
 
+import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
+import { EMPTY_DOCUMENTATION, documentationTabProviders } from '../../documentation/testing/documentation-fakes';
+
 describe('appointment-details-tab', () => {
   let update: ReturnType<typeof vi.fn<(appointment: Appointment) => Observable<ApiResponse>>>;
   let sent: Appointment[];
@@ -38,6 +42,9 @@ describe('appointment-details-tab', () => {
         { provide: PrescriptionService, useValue: { getLatestByContactId: () => of(null) } },
         { provide: RecurrenceService, useValue: { getRecurrenceById: () => of(null) } },
         { provide: NetworkInformationService, useValue: { isOffline: false } },
+        { provide: DOCUMENTATION_ITEM_REPOSITORY, useValue: EMPTY_DOCUMENTATION },
+        { provide: USER_REPOSITORY, useValue: { currentUser: of({ id: 1 }) } },
+        ...documentationTabProviders(),
         {
           provide: AppointmentStatusService,
           useValue: { appointmentStatuses: of(statuses), getAppointmentStatusById: () => of(undefined) },

@@ -26,6 +26,7 @@ import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { DocumentationImportantItemsComponent } from '../../documentation/important/documentation-important-items.component';
 import { AppointmentHelper } from '../helpers/appointment-helper';
 import { AppointmentPrescriptionInfo } from '../helpers/appointment-prescription-info';
 import { contactName, liveContacts, singleContact } from '../list-item/appointment-row';
@@ -38,7 +39,14 @@ const AVATARS = ['neutral', 'male', 'female'];
 /** Everything about the appointment at a glance; status and attendance are stored at once. */
 @Component({
   selector: 'appointment-details-tab',
-  imports: [FormsModule, TranslatePipe, DateFormatPipe, PictoComponent, SelectStatusComponent],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    DateFormatPipe,
+    PictoComponent,
+    SelectStatusComponent,
+    DocumentationImportantItemsComponent,
+  ],
   templateUrl: './appointment-details-tab.component.html',
   styleUrl: './appointment-details-tab.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

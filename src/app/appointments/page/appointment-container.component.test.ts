@@ -21,6 +21,7 @@ import { PrescriptionService } from '../../data/prescriptions/prescription.servi
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { SeriesEndService } from '../series-end/series-end.service';
 import { AppointmentContainerComponent } from './appointment-container.component';
+import { EMPTY_DOCUMENTATION, documentationTabProviders } from '../../documentation/testing/documentation-fakes';
 
 const statuses: AppointmentStatus[] = [{ id: 1, name: 'Terminiert', isDeletable: true, isBillable: false }];
 
@@ -51,7 +52,7 @@ describe('appointment-container', () => {
         { provide: AppointmentService, useValue: { getById, remove } },
         {
           provide: DocumentationItemService,
-          useValue: { getImportantByContact: () => of([]), getImportantByAppointment: () => of([]) },
+          useValue: EMPTY_DOCUMENTATION,
         },
         {
           provide: AppointmentStatusService,
@@ -60,7 +61,11 @@ describe('appointment-container', () => {
         { provide: NotificationService, useClass: NotificationService },
         { provide: ActivatedRoute, useValue: route },
         { provide: SeriesEndService, useValue: { endSeries: () => of(false) } },
-        { provide: PrescriptionService, useValue: { getLatestByContactId: () => of(null) } },
+        {
+          provide: PrescriptionService,
+          useValue: { getLatestByContactId: () => of(null), getByContactId: () => of([]) },
+        },
+        ...documentationTabProviders(),
         { provide: RecurrenceService, useValue: { getRecurrenceById: () => of(null) } },
         { provide: NetworkInformationService, useValue: { isOffline: false } },
       ],

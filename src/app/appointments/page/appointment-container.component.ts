@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -45,12 +45,15 @@ import {
 } from './appointment-page-rules';
 import { hasImportantItems } from './important-items';
 import { LogService } from '../../core/logging/log.service';
+import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
+import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
 
 const UPDATE_SCREEN = 'appointments/update';
 const UPDATE_RECURRENCE_SCREEN = 'recurrence/update';
 const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
 
 /** The appointment page: title, three tabs over a pager, a floating button and the options menu. */
+
 @Component({
   selector: 'appointment-container',
   imports: [
@@ -62,6 +65,8 @@ const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
     AppointmentDetailsTabComponent,
     NextAppointmentsTabComponent,
     AppointmentContextMenuComponent,
+    DocumentationListComponent,
+    DocumentationListElementsComponent,
   ],
   templateUrl: './appointment-container.component.html',
   styleUrl: './appointment-container.component.css',
@@ -83,6 +88,8 @@ export class AppointmentContainerComponent extends BaseCommunicationComponent im
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly SwipeMode = SwipeMode;
+  protected readonly documentationList = viewChild(DocumentationListComponent);
+  protected readonly documentationElements = viewChild(DocumentationListElementsComponent);
   protected readonly Tabs = { DETAILS_TAB, DOCUMENTATION_TAB, NEXT_APPOINTMENTS_TAB };
 
   appointment: Appointment | undefined;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -16,12 +16,15 @@ import { SwipeItemComponent } from '../../ui/swipe/swipe-item.component';
 import { contactName } from '../helpers/contact-name';
 import { ContactDetailsTabComponent } from './contact-details-tab.component';
 import { APPOINTMENTS_TAB, DETAILS_TAB, DOCUMENTATION_TAB, tabFromRoute } from './contact-page-rules';
+import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
+import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
 
 const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
 /** The documentation editor's appointment parameter when the entry belongs to no appointment. */
 const NO_APPOINTMENT = '-1';
 
 /** The client page: details, documentation and appointments as three tabs over a pager. */
+
 @Component({
   selector: 'contact-container',
   imports: [
@@ -31,6 +34,8 @@ const NO_APPOINTMENT = '-1';
     SwipeItemComponent,
     ContactDetailsTabComponent,
     NextAppointmentsTabComponent,
+    DocumentationListComponent,
+    DocumentationListElementsComponent,
   ],
   templateUrl: './contact-container.component.html',
   styleUrl: './contact-container.component.css',
@@ -45,6 +50,8 @@ export class ContactContainerComponent extends BaseCommunicationComponent implem
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly SwipeMode = SwipeMode;
+  protected readonly documentationList = viewChild(DocumentationListComponent);
+  protected readonly documentationElements = viewChild(DocumentationListElementsComponent);
   protected readonly Tabs = { DETAILS_TAB, DOCUMENTATION_TAB, APPOINTMENTS_TAB };
 
   contact: Contact | undefined;

@@ -2,14 +2,15 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { Contact } from '../../data/models/contact';
+import { DocumentationImportantItemsComponent } from '../../documentation/important/documentation-important-items.component';
 import { ContactCardComponent } from '../card/contact-card.component';
 
 /** The details of the client page: the contact card with the birthday and age. */
 @Component({
   selector: 'contact-details-tab',
-  imports: [TranslatePipe, ContactCardComponent],
+  imports: [TranslatePipe, ContactCardComponent, DocumentationImportantItemsComponent],
   template: `
-    <!-- The important documentation card joins here with the documentation screens. -->
+    <documentation-important-items [contactId]="contact()?.contactId" />
     <section class="kv_Card kv_ContactDetails-card">
       <h2 class="kv_ContactDetails-header">{{ 'contactDetailsTab.contactCardHeader' | translate }}</h2>
       <contact-card [contactId]="contact()?.contactId ?? ''" showDateOfBirth />

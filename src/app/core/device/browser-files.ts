@@ -5,6 +5,7 @@ import {
   FileUploadOptions,
   FileUploadResult,
 } from './device-files';
+import type { DeviceFileSystem } from './device-file-system';
 
 /** Address without its query, for messages. */
 function withoutQuery(url: string): string {
@@ -12,21 +13,29 @@ function withoutQuery(url: string): string {
 }
 
 /**
- * Transfers through fetch. A browser has no file system: local files are addresses the page
- * can fetch (blob: or data:), and a download is kept as an object URL, which is what the
- * caller gets back instead of the target path.
+ * Transfers through fetch. Files of the app's directories are read from and written to its file
+ * system; any other local file is an address the page can fetch (blob: or data:), and a
+ * download whose target lies outside the app's directories is kept as an object URL, which is
+ * what the caller gets back instead.
  */
 export class BrowserFiles implements DeviceFiles {
-  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    private readonly fileSystem?: DeviceFileSystem,
+  ) {}
 
   async upload(url: string, fileUri: string, options: FileUploadOptions): Promise<FileUploadResult> {
     let content: ArrayBuffer;
     try {
-      const local = await this.fetchFn(fileUri);
-      if (!local.ok) {
-        throw new Error(String(local.status));
+      if (this.fileSystem?.isLocal(fileUri)) {
+        content = await (await this.fileSystem.readFile(fileUri)).arrayBuffer();
+      } else {
+        const local = await this.fetchFn(fileUri);
+        if (!local.ok) {
+          throw new Error(String(local.status));
+        }
+        content = await local.arrayBuffer();
       }
-      content = await local.arrayBuffer();
     } catch {
       throw new Error(`Cannot read the file ${options.fileName}`);
     }
@@ -44,7 +53,7 @@ export class BrowserFiles implements DeviceFiles {
     return { responseCode: response.status, response: text, bytesSent: content.byteLength };
   }
 
-  async download(url: string, _targetUri: string, options: FileDownloadOptions = {}): Promise<string> {
+  async download(url: string, targetUri: string, options: FileDownloadOptions = {}): Promise<string> {
     const response = await this.send(url, { method: 'GET', headers: options.headers });
     if (!response.ok) {
       throw new FileTransferError(
@@ -53,7 +62,12 @@ export class BrowserFiles implements DeviceFiles {
         await response.text(),
       );
     }
-    return URL.createObjectURL(await response.blob());
+    const content = await response.blob();
+    if (this.fileSystem?.isLocal(targetUri)) {
+      await this.fileSystem.writeFile(targetUri, content);
+      return targetUri;
+    }
+    return URL.createObjectURL(content);
   }
 
   private async send(url: string, init: RequestInit): Promise<Response> {

@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 
 import { BrowserFiles } from './browser-files';
+import { DEVICE_FILE_SYSTEM } from './device-file-system';
 
 export interface FileUploadOptions {
   /** Form field that carries the file. */
@@ -47,5 +48,5 @@ export interface DeviceFiles {
 
 export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DEVICE_FILES', {
   providedIn: 'root',
-  factory: () => new BrowserFiles(),
+  factory: () => new BrowserFiles(undefined, inject(DEVICE_FILE_SYSTEM)),
 });

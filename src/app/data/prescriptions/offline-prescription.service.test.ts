@@ -16,7 +16,7 @@ const PICTURE_1 = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const PICTURE_2 = '1f8fad5b-d9cb-469f-a165-70867728950e';
 const CLIENT = '7a4d0c10-0000-4000-8000-000000000001';
 
-class RecordingFiles implements DeviceFileSystem {
+class RecordingFiles implements Pick<DeviceFileSystem, 'dataDirectory' | 'removeFile'> {
   readonly dataDirectory = DIR;
   readonly removed: string[] = [];
   failing = false;

@@ -9,12 +9,12 @@ const ALLOWED: Record<string, Record<string, RegExp>> = {
     class: /^(SelectableBubbleWrap|MeasurementBlob)$/,
     contenteditable: /^false$/,
     id: /^MeasuredDataText$/,
-    style: /^background-color: #[0-9A-Fa-f]{6};$/,
+    style: /^background-color: ?#[0-9A-Fa-f]{6};?$/,
     'data-measureddataid': /^\d+$/,
     'data-measurementid': /^\d+$/,
     'data-measurementreferenceid': /^\d+$/,
     'data-measurementreferencetext': /^[\s\S]*$/,
-    'data-value': /^-?\d+(,\d+)?(e[+-]\d+)?$/,
+    'data-value': /^-?\d+([.,]\d+)?([eE][+-]?\d+)?$/,
   },
   em: {
     class: /^MeasurementReference$/,
@@ -77,6 +77,11 @@ describe('removeTagsFromText and the markup filter', () => {
       ['foreign id', '<span id="MeasuredDataValue">a</span><em id="location">b</em>'],
       ['foreign contenteditable', '<span contenteditable="true">a</span><em contenteditable="">b</em>'],
       ['data attributes with non-digits', '<span data-measureddataid="1 onclick=x" data-value="javascript:1">a</span>'],
+      ['values with two separators or letters', '<span data-value="1.2.3">a</span><span data-value="1,5x">b</span>'],
+      [
+        'colour without a hash or with more',
+        '<span style="background-color:00FF00">a</span><span style="background-color:#00FF00;;">b</span>',
+      ],
       ['unlisted data attribute', '<span data-bind="x" data-foo="1">a</span>'],
       ['attributes on a line break', '<br class="MeasurementBlob" onclick="x">a'],
       ['iframe and object', '<iframe src="javascript:alert(1)"></iframe><object data="x"></object>a'],
@@ -191,6 +196,27 @@ describe('removeTagsFromText and the markup filter', () => {
       // The chip shows the escaped texts as text, adding no element.
       expect(blob.querySelector('#MeasurementReferenceText')!.textContent).toBe(data.reference ?? '');
       expect(blob.querySelectorAll('*').length).toBe(3);
+    });
+  });
+  describe('chips of other writers keep their data', () => {
+    const chip = (value: string, style: string) =>
+      '<span class="SelectableBubbleWrap" contenteditable="false"><span class="MeasurementBlob" contenteditable="false"' +
+      ` data-measureddataid="12" data-measurementid="4" data-measurementreferenceid="0" data-measurementreferencetext=""` +
+      ` data-value="${value}" style="${style}"><span contenteditable="false" id="MeasuredDataText">Girth</span>` +
+      `<em contenteditable="false" id="MeasuredDataValue">${value} cm</em></span></span>`;
+    const cases: [string, string, string, number][] = [
+      ['dot decimal, colour without blank and semicolon', '31.5', 'background-color:#00FF00', 31.5],
+      ['dot decimal with exponent', '1.5E-7', 'background-color: #00ff00', 1.5e-7],
+      ['comma decimal, colour without the semicolon', '2,25', 'background-color: #00FF00', 2.25],
+      ['exponent without sign', '3e5', 'background-color:#0000FF;', 3e5],
+    ];
+    it.each(cases)('%s', (_name, value, style, read) => {
+      const text = `a ${chip(value, style)} b`;
+      expect(removeTagsFromText(text)).toBe(text);
+      const template = document.createElement('template');
+      template.innerHTML = removeTagsFromText(text);
+      const data = MeasuredData.fromBlob(template.content.querySelector('.MeasurementBlob')!)!;
+      expect([data.id, data.measurementId, data.value]).toEqual([12, 4, read]);
     });
   });
 });

@@ -12,9 +12,13 @@ const exactly =
 const digits: ValueRule = (value) => /^[0-9]+$/.test(value);
 const anyText: ValueRule = () => true;
 
-/** A reading as `formatMeasuredValue` writes it: decimal comma, optional exponent. */
-const MEASURED_VALUE = /^-?[0-9]+(?:,[0-9]+)?(?:e[+-][0-9]+)?$/;
-const BACKGROUND_COLOUR = /^background-color: #[0-9A-Fa-f]{6};$/;
+/**
+ * A reading: sign, digits, a decimal comma or (as other writers of the practice's data put it) a
+ * dot, an optional exponent. Nothing but digits, sign, separators and the exponent letter.
+ */
+const MEASURED_VALUE = /^-?[0-9]+(?:[.,][0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+/** The chip's colour, with or without the blank and the closing semicolon. */
+const BACKGROUND_COLOUR = /^background-color: ?#[0-9A-Fa-f]{6};?$/;
 
 const RULES: Readonly<Record<string, Readonly<Record<string, ValueRule>>>> = {
   span: {

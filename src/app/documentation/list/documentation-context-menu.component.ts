@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { DocumentationItem } from '../../data/models/documentation-item';
+import { ContextActionEvent } from '../../ui/enums/context-action-event';
+import { PictoComponent } from '../../ui/icon/picto.component';
+import { DocumentationContextAction } from './documentation-context-action';
+
+export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAction, DocumentationItem>;
+
+/** The menu of one entry: edit, files, bookmark, copy. */
+@Component({
+  selector: 'documentation-context-menu',
+  imports: [TranslatePipe, PictoComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div
+      class="kv_DialogWrap"
+      tabindex="-1"
+      (click)="overlayClicked($event)"
+      (keydown.escape)="trigger(Action.CloseContextMenu)"
+    >
+      <div class="kv_ModalDialog" role="dialog" aria-modal="true" aria-labelledby="documentationContextMenuTitle">
+        <h2 id="documentationContextMenuTitle" class="kv_ModalDialog-title">
+          {{ 'documentationContextMenu.title' | translate }}
+        </h2>
+        <div class="kv_DocumentationMenu" role="menu" aria-labelledby="documentationContextMenuTitle">
+          @if (!editDisabled()) {
+            <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Edit)">
+              <picto pictoName="pen" />{{ 'documentationContextMenu.edit' | translate }}
+            </button>
+          }
+          @if (documentationItem()?.hasAttachment && !attachmentDisabled()) {
+            <button
+              type="button"
+              role="menuitem"
+              class="kv_DocumentationMenu-entry"
+              (click)="trigger(Action.Attachment)"
+            >
+              <picto pictoName="paper-clip" />{{ 'documentationContextMenu.attachment' | translate }}
+            </button>
+          }
+          <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Bookmark)">
+            <picto pictoName="bookmark" />{{
+              (documentationItem()?.isBookmarked
+                ? 'documentationContextMenu.deleteBookmark'
+                : 'documentationContextMenu.bookmark'
+              ) | translate
+            }}
+          </button>
+          @if (!copyDisabled()) {
+            <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Copy)">
+              <picto pictoName="copy" />{{ 'documentationContextMenu.copy' | translate }}
+            </button>
+          }
+        </div>
+      </div>
+    </div>
+  `,
+  styles: `
+    .kv_DocumentationMenu {
+      display: flex;
+      flex-direction: column;
+      padding-bottom: 8px;
+    }
+    .kv_DocumentationMenu-entry {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      min-height: var(--kv-touch);
+      padding: 8px 4px;
+      border: 0;
+      border-top: 1px solid var(--kv-divider);
+      background: transparent;
+      color: var(--kv-text);
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .kv_DocumentationMenu-entry:active {
+      background: var(--kv-background);
+    }
+    .kv_DocumentationMenu-entry picto {
+      color: var(--kv-primary);
+      font-size: 20px;
+    }
+  `,
+})
+export class DocumentationContextMenuComponent {
+  readonly documentationItem = input<DocumentationItem | null>(null);
+  readonly editDisabled = input(false);
+  /** The screens behind copy and files come separately; their entries show once they exist. */
+  readonly copyDisabled = input(false);
+  readonly attachmentDisabled = input(false);
+  readonly action = output<DocumentationActionEvent>();
+
+  protected readonly Action = DocumentationContextAction;
+
+  trigger(action: DocumentationContextAction): void {
+    this.action.emit(new ContextActionEvent(action, this.documentationItem() ?? undefined));
+  }
+
+  overlayClicked(event: MouseEvent): void {
+    if (event.target === event.currentTarget) {
+      this.trigger(DocumentationContextAction.CloseContextMenu);
+    }
+  }
+}

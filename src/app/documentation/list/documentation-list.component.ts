@@ -1,0 +1,649 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterRenderEffect,
+  inject,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { Observable, combineLatest, forkJoin, map, of, switchMap, take, throwError } from 'rxjs';
+
+import { DEVICE_ALERT } from '../../core/device/device-alert';
+import { GuidHelper } from '../../core/helpers/guid-helper';
+import { LogService } from '../../core/logging/log.service';
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { DialogOptions } from '../../core/messaging/dialog-options';
+import { DialogResult } from '../../core/messaging/dialog-result';
+import { MessageType } from '../../core/messaging/message-type';
+import { NavigationService } from '../../core/navigation/navigation.service';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { ApiResponse } from '../../core/rest/api-response';
+import { StatusCode } from '../../core/rest/status-code';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
+import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
+import { AppointmentStatusService } from '../../data/lookups/appointment-status.service';
+import type { Appointment } from '../../data/models/appointment';
+import type { Contact } from '../../data/models/contact';
+import type { DocumentationItem } from '../../data/models/documentation-item';
+import type { Prescription } from '../../data/models/prescription';
+import type { User } from '../../data/models/user';
+import { PRESCRIPTION_REPOSITORY } from '../../data/prescriptions/prescription.service';
+import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
+import { SyncDateService } from '../../data/sync-date/sync-date.service';
+import { USER_REPOSITORY } from '../../data/users/user.service';
+import { BirthdayService } from '../../services/birthday/birthday.service';
+import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
+import { BaseCommunicationComponent } from '../../ui/base-communication.component';
+import type { ContextActionEvent } from '../../ui/enums/context-action-event';
+import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { ValidationComponent } from '../../ui/validation/validation.component';
+import { ValidationMessage } from '../../ui/validation/validation-message';
+import { PictoComponent } from '../../ui/icon/picto.component';
+import { DocumentationTextEditorComponent } from '../editor/documentation-text-editor.component';
+import { DocumentationItemHelper } from '../rules/documentation-item-helper';
+import { DocumentationFilterHelper } from '../timeline/documentation-filter-helper';
+import type { DocumentationFilterOptions } from '../timeline/documentation-filter-options';
+import {
+  DocumentationEntryType,
+  DocumentationRange,
+  DocumentationRangeEntry,
+  DocumentationRangeItem,
+} from '../timeline/documentation-range';
+import { DocumentationRangeBuilder } from '../timeline/documentation-range-builder';
+import { DocumentationContextAction } from './documentation-context-action';
+import { DocumentationListItemComponent } from './documentation-list-item.component';
+import { rowWindow, type RowWindow } from './row-window';
+import { ESTIMATED_ROW_HEIGHT, type TimelineRow, timelineRows } from './timeline-rows';
+
+const SORT_ORDER_SETTING = 'DocumentationItemDateSortOrder';
+/** Rows drawn even before the list knows its viewport (a tab not shown yet). */
+const MINIMUM_ROWS = 12;
+/** Screens of rows drawn above and below the visible part. */
+const OVERSCAN_SCREENS = 1;
+
+/** The documentation tab of an appointment or a client: the timeline, its quick entry and its actions. */
+@Component({
+  selector: 'documentation-list',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    DateFormatPipe,
+    ValidationComponent,
+    PictoComponent,
+    DocumentationTextEditorComponent,
+    DocumentationListItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './documentation-list.component.html',
+  styleUrl: './documentation-list.component.css',
+})
+export class DocumentationListComponent extends BaseCommunicationComponent implements OnInit, AfterViewInit, OnDestroy {
+  @Input() appointment: Appointment | null | undefined;
+  @Input() contact: Contact | null | undefined;
+
+  @ViewChild('timeline') timelineRef?: ElementRef<HTMLElement>;
+  @ViewChild(DocumentationTextEditorComponent) editor?: DocumentationTextEditorComponent;
+
+  firstContactId: string | null = null;
+  user: User | undefined;
+  documentationRange: DocumentationRange | undefined;
+  noDocumentationPlaceholder = '';
+  documentationText = '';
+  validations: ValidationMessage[] = [];
+  documentationFilterOptions: DocumentationFilterOptions | undefined;
+  /** Open overlays; a signal, as the page draws them outside this screen's view. */
+  private readonly overlays = signal<{ filter: boolean; menu: boolean; item: DocumentationItem | null }>({
+    filter: false,
+    menu: false,
+    item: null,
+  });
+  /** A create chain runs: the send button waits. */
+  saving = false;
+
+  protected readonly rows = signal<TimelineRow[]>([]);
+  protected readonly window = signal<RowWindow>({ start: 0, end: 0, padTop: 0, padBottom: 0 });
+
+  private documentationSyncInProgress = false;
+  private readonly heights = new Map<string, number>();
+  private scrollParent: HTMLElement | null = null;
+  private frame = 0;
+  private removeScrollListener: (() => void) | undefined;
+  private resizeObserver: ResizeObserver | undefined;
+
+  private readonly documentationService = inject(DOCUMENTATION_ITEM_REPOSITORY);
+  private readonly prescriptionService = inject(PRESCRIPTION_REPOSITORY);
+  private readonly appointmentService = inject(APPOINTMENT_REPOSITORY);
+  private readonly settingsService = inject(SETTINGS_REPOSITORY);
+  private readonly userService = inject(USER_REPOSITORY);
+  private readonly statusService = inject(AppointmentStatusService);
+  private readonly syncDateService = inject(SyncDateService);
+  private readonly resourceInformation = inject(ResourceInformationService);
+  private readonly birthdayService = inject(BirthdayService);
+  private readonly navigation = inject(NavigationService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly bus = inject(CommunicationService);
+  private readonly translate = inject(TranslateService);
+  private readonly alert = inject(DEVICE_ALERT);
+  private readonly logService = inject(LogService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    super();
+    // After each drawing the rows on screen are measured; a changed height moves the window.
+    afterRenderEffect({ read: () => this.measureRows() });
+  }
+
+  get isFilterVisible(): boolean {
+    return this.overlays().filter;
+  }
+
+  set isFilterVisible(visible: boolean) {
+    this.overlays.update((state) => ({ ...state, filter: visible }));
+  }
+
+  get isDocumentationContextMenuVisible(): boolean {
+    return this.overlays().menu;
+  }
+
+  set isDocumentationContextMenuVisible(visible: boolean) {
+    this.overlays.update((state) => ({ ...state, menu: visible }));
+  }
+
+  /** The entry whose context menu is open. */
+  get docItem(): DocumentationItem | null {
+    return this.overlays().item;
+  }
+
+  set docItem(item: DocumentationItem | null) {
+    this.overlays.update((state) => ({ ...state, item }));
+  }
+
+  get isFastCreateAllowed(): boolean {
+    return !!this.appointment && !this.contact && dayjs(this.appointment.beginDateTime).isSame(dayjs(), 'day');
+  }
+
+  get isUserCalendar(): boolean {
+    return this.resourceInformation.isCurrentResource;
+  }
+
+  get hasContacts(): boolean {
+    return (this.appointment?.appointmentContacts?.length ?? 0) > 0;
+  }
+
+  /** Edit needs the update screen and the own calendar. */
+  get canEdit(): boolean {
+    return this.isUserCalendar && this.navigation.hasScreen('documentation/update', '_', '_', '_', '_');
+  }
+
+  get canCopy(): boolean {
+    return this.navigation.hasScreen('documentation/create', '_', '_', '_', '_');
+  }
+
+  get canShowFiles(): boolean {
+    return this.navigation.hasScreen('documentation/attachments', '_', '_');
+  }
+
+  ngOnInit(): void {
+    this.firstContactId = this.contact?.contactId ?? null;
+    const remaining = (this.appointment?.appointmentContacts ?? []).filter((c) => c.isDeleted !== true);
+    if (this.appointment && remaining.length === 1) {
+      this.firstContactId = remaining[0].contact?.contactId ?? null;
+      this.birthdayService.checkForBirthday(remaining[0].contact, this.appointment.beginDateTime);
+    }
+    this.addSubscription(
+      this.bus
+        .getSubject(MessageType.DocumentationSyncInProgress)
+        .subscribe((running) => (this.documentationSyncInProgress = running === true)),
+    );
+    this.addSubscription(
+      combineLatest([
+        this.userService.currentUser,
+        this.translate.get(['appointmentDocumentationTab.notLoaded', 'appointmentDocumentationTab.noDocumentation']),
+      ]).subscribe({
+        next: ([user, texts]: [User, Record<string, string>]) => {
+          this.user = user;
+          this.noDocumentationPlaceholder =
+            this.hasContacts && this.appointment?.isGroupAppointment !== true
+              ? texts['appointmentDocumentationTab.notLoaded']
+              : texts['appointmentDocumentationTab.noDocumentation'];
+          this.load();
+        },
+        error: (error: unknown) => this.notificationService.notifyError(error),
+      }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.scrollParent = findScrollParent(this.host.nativeElement);
+    this.zone.runOutsideAngular(() => {
+      const target: HTMLElement | Window = this.scrollParent ?? window;
+      const onScroll = () => this.scheduleWindow();
+      target.addEventListener('scroll', onScroll, { passive: true });
+      window.addEventListener('resize', onScroll, { passive: true });
+      this.removeScrollListener = () => {
+        target.removeEventListener('scroll', onScroll);
+        window.removeEventListener('resize', onScroll);
+      };
+      // A tab that becomes visible gets its viewport only then.
+      if (typeof ResizeObserver !== 'undefined' && this.scrollParent) {
+        this.resizeObserver = new ResizeObserver(onScroll);
+        this.resizeObserver.observe(this.scrollParent);
+      }
+    });
+  }
+
+  override ngOnDestroy(): void {
+    cancelAnimationFrame(this.frame);
+    this.removeScrollListener?.();
+    this.resizeObserver?.disconnect();
+    super.ngOnDestroy();
+  }
+
+  /** Reads the timeline of the client (with its documents) or of the appointment. */
+  loadDocumentationRange(contactId: string | null, appointmentId: string | null): Observable<DocumentationRange> {
+    const user = this.user;
+    if (!user) {
+      return throwError(() => new ApiResponse(StatusCode.BadRequest, 'No current user'));
+    }
+    const entries: Observable<DocumentationItem[]> = contactId
+      ? this.documentationService.getByContact(contactId)
+      : appointmentId
+        ? this.documentationService.getByAppointment(appointmentId)
+        : of([]);
+    const documents: Observable<Prescription[]> = contactId
+      ? this.prescriptionService.getByContactId(contactId)
+      : of([]);
+    return forkJoin([
+      this.settingsService.getUserSettingByKeyAndUserId(user.id, SORT_ORDER_SETTING).pipe(take(1)),
+      entries.pipe(take(1)),
+      documents.pipe(take(1)),
+    ]).pipe(
+      map(([setting, items, prescriptions]) => {
+        // Order and build in one step of the loop: another list cannot set its order in between.
+        DocumentationRangeBuilder.setSortOrder(setting?.value);
+        return DocumentationRangeBuilder.createRange(items, prescriptions);
+      }),
+    );
+  }
+
+  filterRange(range: DocumentationRange): void {
+    this.documentationRange =
+      DocumentationFilterHelper.filter(range, this.documentationFilterOptions, this.isFastCreateAllowed) ?? range;
+    this.rows.set(timelineRows(this.documentationRange, (day) => this.showsQuickEntry(day)));
+    this.updateWindow();
+    this.changeDetector.markForCheck();
+  }
+
+  showsQuickEntry(day: DocumentationRangeItem): boolean {
+    return this.isFastCreateAllowed && day.isToday && this.isUserCalendar;
+  }
+
+  onTextChange(text: string): void {
+    this.documentationText = text;
+    this.changeDetector.markForCheck();
+  }
+
+  createDocumentation(): void {
+    const appointment = this.appointment;
+    const user = this.user;
+    if (!appointment || !user || this.saving) {
+      return;
+    }
+    const entry = DocumentationItemHelper.create(appointment);
+    entry.text = this.documentationText;
+    entry.userId = user.id;
+    this.validations = DocumentationItemHelper.validate(entry);
+    if (this.validations.length > 0) {
+      this.changeDetector.markForCheck();
+      return;
+    }
+    const changed = DocumentationItemHelper.setContacts(entry, appointment);
+    this.saving = true;
+    let created = false;
+    // Not tied to the screen: a note being stored is stored to the end, also when the tab closes.
+    this.documentationService
+      .create(entry)
+      .pipe(
+        switchMap((response) => {
+          if (response.status !== StatusCode.Created && response.status !== StatusCode.Ok) {
+            // Only a confirmed store empties the field.
+            return throwError(() => response);
+          }
+          created = true;
+          this.documentationText = '';
+          this.editor?.clear();
+          return DocumentationItemHelper.setStatusAttended(
+            appointment,
+            user,
+            this.appointmentService,
+            this.statusService,
+            this.settingsService,
+          );
+        }),
+        switchMap((result) => {
+          if (result.status === 0 && changed) {
+            return this.appointmentService.update(appointment);
+          }
+          this.bus.send(MessageType.UpdateAppointment, appointment);
+          return of(result);
+        }),
+        switchMap(() => this.loadDocumentationRange(this.firstContactId, appointment.appointmentId)),
+      )
+      .subscribe({
+        next: (range) => {
+          this.saving = false;
+          this.showRange(range);
+        },
+        error: (error: unknown) => {
+          this.saving = false;
+          this.logService.warn(`Quick documentation failed${created ? ' after the entry was stored' : ''}`, error);
+          this.bus
+            .requestDialog(
+              DialogOptions.getSimpleDialog(
+                'appointmentDocumentationTab.createTitle',
+                'appointmentDocumentationTab.illegal',
+              ),
+            )
+            .subscribe({ error: () => undefined });
+          if (created) {
+            // What was stored stays stored and is shown.
+            this.load();
+          }
+          this.changeDetector.markForCheck();
+        },
+      });
+    this.changeDetector.markForCheck();
+  }
+
+  clickDocumentation(entry: DocumentationRangeEntry): void {
+    const item = entry.documentationItem;
+    if (item) {
+      if (!item.documentationItemAttachments) {
+        void this.alert.alert(
+          this.translate.instant('documentationEntry.open.syncNeeded.message'),
+          this.translate.instant('documentationEntry.open.syncNeeded.title'),
+          this.translate.instant('documentationEntry.open.syncNeeded.button'),
+        );
+        return;
+      }
+      if (this.isDocumentationContextMenuVisible) {
+        this.closeContextMenu();
+      } else if (this.isUserCalendar || item.hasAttachment) {
+        this.docItem = item;
+        this.isDocumentationContextMenuVisible = true;
+      }
+      this.changeDetector.markForCheck();
+      return;
+    }
+    const document = entry.prescription;
+    if (!document) {
+      return;
+    }
+    if (this.documentationSyncInProgress) {
+      this.bus
+        .requestDialog(DialogOptions.getSimpleDialog('syncInProgress.title', 'syncInProgress.message'))
+        .subscribe({ error: () => undefined });
+      return;
+    }
+    if (this.navigation.hasScreen('prescriptions/overview', '_', '_', '_', '_')) {
+      void this.navigation.navigate([
+        this.route('prescriptions/overview'),
+        document.prescriptionId,
+        document.prescriptionVersionId,
+        this.firstContactId ?? '',
+        this.appointment?.appointmentId ?? '-1',
+      ]);
+    }
+  }
+
+  showFilter(): void {
+    this.isFilterVisible = !this.isFilterVisible;
+    this.changeDetector.markForCheck();
+  }
+
+  filterDocumentation(event: ContextActionEvent<DialogResult, DocumentationFilterOptions>): void {
+    if ((event.action !== DialogResult.Confirm && event.action !== DialogResult.Cancel) || !event.data) {
+      return;
+    }
+    this.documentationFilterOptions = event.data;
+    this.isFilterVisible = false;
+    if (this.documentationRange) {
+      this.filterRange(this.documentationRange);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  documentationContextAction(event: ContextActionEvent<DocumentationContextAction, DocumentationItem>): void {
+    const item = event.data ?? this.docItem;
+    this.closeContextMenu();
+    if (!item) {
+      return;
+    }
+    switch (event.action) {
+      case DocumentationContextAction.Copy:
+        void this.navigation.navigate([
+          this.route('documentation/create'),
+          this.firstContactId ?? '',
+          this.appointment?.appointmentId ?? '',
+          item.documentationItemId,
+          item.versionDocumentationItemId,
+        ]);
+        break;
+      case DocumentationContextAction.Edit:
+        this.editDocumentationItem(item);
+        break;
+      case DocumentationContextAction.Bookmark:
+        this.toggleBookmark(item);
+        break;
+      case DocumentationContextAction.Attachment:
+        void this.navigation.navigate([
+          this.route('documentation/attachments'),
+          String(item.id),
+          item.versionDocumentationItemId,
+        ]);
+        break;
+      default:
+        break;
+    }
+  }
+
+  editDocumentationItem(item: DocumentationItem): void {
+    if (!GuidHelper.isGuid(item.appointmentId)) {
+      this.openEdit(item, this.appointment?.appointmentId ?? '-1');
+      return;
+    }
+    this.appointmentService
+      .getById(item.appointmentId!)
+      .pipe(take(1))
+      .subscribe({
+        next: (found) => {
+          if (found && found.isDeleted !== true) {
+            this.openEdit(item, this.appointment ? found.appointmentId : '-1');
+          } else {
+            this.editRefused('appointmentContainer.appointmentDeleted');
+          }
+        },
+        error: (error: unknown) => {
+          if (error instanceof ApiResponse && error.status === StatusCode.SqlNotFound) {
+            this.editRefused(
+              this.appointment && this.isOutsideSyncWindow(this.appointment)
+                ? 'appointmentContainer.appointmentNotSynced'
+                : 'appointmentContainer.appointmentDeleted',
+            );
+          } else {
+            this.notificationService.notifyError(error);
+          }
+        },
+      });
+  }
+
+  protected trackRow(_index: number, row: TimelineRow): string {
+    return row.key;
+  }
+
+  private openEdit(item: DocumentationItem, appointmentPart: string): void {
+    void this.navigation.navigate([
+      this.route('documentation/update'),
+      item.documentationItemId,
+      item.versionDocumentationItemId,
+      this.firstContactId ?? '',
+      appointmentPart,
+    ]);
+  }
+
+  private editRefused(message: string): void {
+    this.bus
+      .requestDialog(DialogOptions.getSimpleDialog('appointmentContainer.documentationEdit', message))
+      .subscribe({ error: () => undefined });
+  }
+
+  private isOutsideSyncWindow(appointment: Appointment): boolean {
+    const { beginDate, endDate } = this.syncDateService.syncDates;
+    const begin = dayjs(appointment.beginDateTime);
+    return (
+      begin.isBefore(dayjs(beginDate).startOf('day')) || !begin.isBefore(dayjs(endDate).add(1, 'day').startOf('day'))
+    );
+  }
+
+  private toggleBookmark(item: DocumentationItem): void {
+    item.isBookmarked = !item.isBookmarked;
+    this.refreshEntry(item);
+    // Not tied to the screen; the mark stays on screen also when the store fails.
+    this.documentationService.update(item).subscribe({
+      next: (response) => {
+        if (response.status !== StatusCode.Ok && response.status !== StatusCode.Created) {
+          this.notificationService.notifyError(response);
+        }
+      },
+      error: (error: unknown) => this.notificationService.notifyError(error),
+    });
+  }
+
+  /** A new wrapper for the changed record, so its row draws the new marks. */
+  private refreshEntry(item: DocumentationItem): void {
+    for (const day of this.documentationRange?.rangeItems ?? []) {
+      const index = day.entries.findIndex((entry) => entry.item === item);
+      if (index >= 0) {
+        const fresh = new DocumentationRangeEntry(DocumentationEntryType.DocumentationItem, item);
+        fresh.isHidden = day.entries[index].isHidden;
+        day.entries[index] = fresh;
+      }
+    }
+    if (this.documentationRange) {
+      this.rows.set(timelineRows(this.documentationRange, (day) => this.showsQuickEntry(day)));
+      this.updateWindow();
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  private closeContextMenu(): void {
+    this.isDocumentationContextMenuVisible = false;
+    this.docItem = null;
+    this.changeDetector.markForCheck();
+  }
+
+  private load(): void {
+    this.loadDocumentationRange(this.firstContactId, this.appointment?.appointmentId ?? null).subscribe({
+      next: (range) => this.showRange(range),
+      error: (error: unknown) => this.notificationService.notifyError(error),
+    });
+  }
+
+  private showRange(range: DocumentationRange): void {
+    if (this.appointment && this.isUserCalendar) {
+      DocumentationItemHelper.modifyDocumentationRange(range, this.appointment.beginDateTime);
+    }
+    this.filterRange(range);
+  }
+
+  private route(screen: string): string {
+    return `/${this.navigation.getRoutePrefix()}/app/${screen}`;
+  }
+
+  // ---------- windowing ----------
+
+  private scheduleWindow(): void {
+    if (this.frame) {
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.updateWindow();
+    });
+  }
+
+  private updateWindow(): void {
+    const rows = this.rows();
+    const heights = rows.map((row) => this.heights.get(row.key) ?? ESTIMATED_ROW_HEIGHT[row.kind]);
+    const { top, height } = this.viewport();
+    const next = rowWindow(heights, top, height, height * OVERSCAN_SCREENS, MINIMUM_ROWS);
+    const current = this.window();
+    if (
+      next.start !== current.start ||
+      next.end !== current.end ||
+      next.padTop !== current.padTop ||
+      next.padBottom !== current.padBottom
+    ) {
+      this.zone.run(() => {
+        this.window.set(next);
+        this.changeDetector.markForCheck();
+      });
+    }
+  }
+
+  /** The visible part of the timeline in its own coordinates. */
+  private viewport(): { top: number; height: number } {
+    const timeline = this.timelineRef?.nativeElement;
+    if (!timeline) {
+      return { top: 0, height: 0 };
+    }
+    const rect = timeline.getBoundingClientRect();
+    if (this.scrollParent) {
+      const parent = this.scrollParent.getBoundingClientRect();
+      return { top: parent.top - rect.top, height: this.scrollParent.clientHeight };
+    }
+    return { top: -rect.top, height: window.innerHeight };
+  }
+
+  private measureRows(): void {
+    const timeline = this.timelineRef?.nativeElement;
+    if (!timeline) {
+      return;
+    }
+    let changed = false;
+    for (const element of Array.from(timeline.querySelectorAll<HTMLElement>('[data-row-key]'))) {
+      const height = element.offsetHeight;
+      const key = element.dataset['rowKey']!;
+      // A row of a hidden tab has no height yet: keep the estimate.
+      if (height > 0 && Math.abs((this.heights.get(key) ?? -1) - height) > 0.5) {
+        this.heights.set(key, height);
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.scheduleWindow();
+    }
+  }
+}
+
+function findScrollParent(element: HTMLElement): HTMLElement | null {
+  for (let current = element.parentElement; current; current = current.parentElement) {
+    const overflow = getComputedStyle(current).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') {
+      return current;
+    }
+  }
+  return null;
+}
