@@ -13,6 +13,9 @@ import { RegistrationComponent } from '../account/sign-up/registration-form/regi
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
+import { CreatePrescriptionComponent } from '../prescriptions/editing/create-prescription.component';
+import { UpdatePrescriptionComponent } from '../prescriptions/editing/update-prescription.component';
+import { PrescriptionOverviewComponent } from '../prescriptions/overview/prescription-overview.component';
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
 import { ContactListComponent } from '../contacts/list/contact-list.component';
 import { ContactContainerComponent } from '../contacts/page/contact-container.component';
@@ -48,6 +51,21 @@ export const phoneRoutes: Routes = [
         component: ContactContainerComponent,
         canActivate: [AuthGuard],
         resolve: { contact: ContactResolver },
+      },
+      {
+        path: 'prescriptions/create/:contactId/:appointmentId',
+        component: CreatePrescriptionComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'prescriptions/update/:id/:versionId/:contactId/:appointmentId',
+        component: UpdatePrescriptionComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'prescriptions/overview/:id/:versionId/:contactId/:appointmentId',
+        component: PrescriptionOverviewComponent,
+        canActivate: [AuthGuard],
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
       { path: 'registration', component: RegistrationComponent },
