@@ -292,6 +292,9 @@ describe('picture uploads', () => {
     expect(back.headers['content-type']).toBe('image/jpeg');
     expect(back.headers['x-content-type-options']).toBe('nosniff');
     expect(back.rawPayload.equals(bytes)).toBe(true);
+    const listed = await app.inject({ method: 'GET', url: '/__test/files' });
+    // The seed's pictures are listed too.
+    expect(listed.json()).toContainEqual({ id, fileName: record.fileName, mimeType: 'image/jpeg', size: bytes.length });
   });
 
   it.each([
