@@ -18,21 +18,23 @@ import { ImageLinkAction } from './picture-menu-actions';
       [attr.aria-label]="'modalDialog.cancel' | translate"
       (click)="trigger(Action.CloseContextMenu)"
     ></button>
-    <div class="kv_PictureMenu" role="menu" [attr.aria-label]="'imageLinkMenu.title' | translate">
+    <div class="kv_PictureMenu" role="dialog" aria-modal="true" [attr.aria-label]="'imageLinkMenu.title' | translate">
       <h2 class="kv_PictureMenu-title">{{ 'imageLinkMenu.title' | translate }}</h2>
-      @if (isShowImageAllowed()) {
-        <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Show)">
-          <picto pictoName="magnifier" />{{ 'imageLinkMenu.show' | translate }}
+      <div role="menu" [attr.aria-label]="'imageLinkMenu.title' | translate">
+        @if (isShowImageAllowed()) {
+          <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Show)">
+            <picto pictoName="magnifier" />{{ 'imageLinkMenu.show' | translate }}
+          </button>
+        }
+        @if (isEditImageAllowed()) {
+          <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Edit)">
+            <picto pictoName="pen" />{{ 'imageLinkMenu.edit' | translate }}
+          </button>
+        }
+        <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Delete)">
+          <picto pictoName="trash" />{{ 'imageLinkMenu.delete' | translate }}
         </button>
-      }
-      @if (isEditImageAllowed()) {
-        <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Edit)">
-          <picto pictoName="pen" />{{ 'imageLinkMenu.edit' | translate }}
-        </button>
-      }
-      <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Delete)">
-        <picto pictoName="trash" />{{ 'imageLinkMenu.delete' | translate }}
-      </button>
+      </div>
     </div>
   `,
   styleUrl: './picture-menu.css',

@@ -17,14 +17,21 @@ import { ImageSourceAction } from './picture-menu-actions';
       [attr.aria-label]="'modalDialog.cancel' | translate"
       (click)="trigger(Action.CloseContextMenu)"
     ></button>
-    <div class="kv_PictureMenu" role="menu" [attr.aria-label]="'selectImageSource.title' | translate">
+    <div
+      class="kv_PictureMenu"
+      role="dialog"
+      aria-modal="true"
+      [attr.aria-label]="'selectImageSource.title' | translate"
+    >
       <h2 class="kv_PictureMenu-title">{{ 'selectImageSource.title' | translate }}</h2>
-      <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Camera)">
-        <picto pictoName="camera" />{{ 'selectImageSource.camera' | translate }}
-      </button>
-      <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.File)">
-        <picto pictoName="document" />{{ 'selectImageSource.gallery' | translate }}
-      </button>
+      <div role="menu" [attr.aria-label]="'selectImageSource.title' | translate">
+        <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Camera)">
+          <picto pictoName="camera" />{{ 'selectImageSource.camera' | translate }}
+        </button>
+        <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.File)">
+          <picto pictoName="document" />{{ 'selectImageSource.gallery' | translate }}
+        </button>
+      </div>
     </div>
   `,
   styleUrl: './picture-menu.css',

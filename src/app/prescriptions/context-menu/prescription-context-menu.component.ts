@@ -18,14 +18,21 @@ import { PrescriptionContextAction } from './prescription-context-action';
       [attr.aria-label]="'modalDialog.cancel' | translate"
       (click)="overlayClicked()"
     ></button>
-    <div class="kv_PrescriptionMenu" role="menu" [attr.aria-label]="'prescriptionContextMenu.title' | translate">
+    <div
+      class="kv_PrescriptionMenu"
+      role="dialog"
+      aria-modal="true"
+      [attr.aria-label]="'prescriptionContextMenu.title' | translate"
+    >
       <h2 class="kv_PrescriptionMenu-title">{{ 'prescriptionContextMenu.title' | translate }}</h2>
-      <button type="button" role="menuitem" class="kv_PrescriptionMenu-entry" (click)="trigger(Action.Edit)">
-        <picto pictoName="pen" />{{ 'prescriptionContextMenu.edit' | translate }}
-      </button>
-      <button type="button" role="menuitem" class="kv_PrescriptionMenu-entry" (click)="trigger(Action.Delete)">
-        <picto pictoName="trash" />{{ 'prescriptionContextMenu.delete' | translate }}
-      </button>
+      <div role="menu" [attr.aria-label]="'prescriptionContextMenu.title' | translate">
+        <button type="button" role="menuitem" class="kv_PrescriptionMenu-entry" (click)="trigger(Action.Edit)">
+          <picto pictoName="pen" />{{ 'prescriptionContextMenu.edit' | translate }}
+        </button>
+        <button type="button" role="menuitem" class="kv_PrescriptionMenu-entry" (click)="trigger(Action.Delete)">
+          <picto pictoName="trash" />{{ 'prescriptionContextMenu.delete' | translate }}
+        </button>
+      </div>
     </div>
   `,
   styles: `

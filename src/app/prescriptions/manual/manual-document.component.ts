@@ -15,7 +15,7 @@ import { PictoComponent } from '../../ui/icon/picto.component';
         <button
           type="button"
           class="kv_AppBar-leftButton"
-          [attr.aria-label]="'manual.document.button' | translate"
+          [attr.aria-label]="'manual.document.close' | translate"
           (click)="onClose()"
         >
           <picto pictoName="close" />
