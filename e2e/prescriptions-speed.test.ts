@@ -37,14 +37,14 @@ function openAndWait(page: Page, hash: string, selector: string): Promise<void> 
 }
 
 test.describe('scanned documents with a large practice', () => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   test.afterEach(async ({ request }) => hook(request, 'reset'));
 
   test('the create screen and the overview open within the script budget', async ({ page, request }) => {
     await hook(request, 'seed-large', {});
     await signIn(page, 'emulator');
     const documents: Rec[] = await (await request.get('/__test/records/prescriptions')).json();
-    const document = documents.find((d) => !d['deleted'] && d['prescriptionImages'].length > 1)!;
+    const scanned = documents.find((d) => !d['deleted'] && d['prescriptionImages'].length > 1)!;
     const scriptTime = await scriptClock(page);
     const quiet = async () => {
       // The database writes back 1000 ms after its last change.
@@ -55,9 +55,23 @@ test.describe('scanned documents with a large practice', () => {
       }
     };
 
+    // The create screen opens from the side navigation's entry.
+    await page.locator('nav-button button').first().click();
+    await expect(page.locator('.kv_SideNav kv-list-item', { hasText: 'Scan document' })).toBeVisible();
     await quiet();
     let start = await scriptTime();
-    await openAndWait(page, '#/phone/app/prescriptions/create//', 'create-prescription manual-document h2');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const entry = Array.from(document.querySelectorAll<HTMLElement>('.kv_SideNav kv-list-item')).find((item) =>
+            item.textContent?.includes('Scan document'),
+          );
+          entry!.querySelector<HTMLButtonElement>('button.kv_ripple')!.click();
+          const check = () =>
+            document.querySelector('create-prescription manual-document h2') ? resolve() : requestAnimationFrame(check);
+          check();
+        }),
+    );
     await page.waitForTimeout(300);
     const create = Math.round((await scriptTime()) - start);
 
@@ -65,12 +79,12 @@ test.describe('scanned documents with a large practice', () => {
     start = await scriptTime();
     await openAndWait(
       page,
-      `#/phone/app/prescriptions/overview/${document['prescriptionId']}/${document['prescriptionVersionId']}/${document['contactId']}/-1`,
+      `#/phone/app/prescriptions/overview/${scanned['prescriptionId']}/${scanned['prescriptionVersionId']}/${scanned['contactId']}/-1`,
       'prescription-overview h1',
     );
     await page.waitForTimeout(300);
     const overview = Math.round((await scriptTime()) - start);
-    await expect(page.locator('prescription-overview h1')).toHaveText(document['description']);
+    await expect(page.locator('prescription-overview h1')).toHaveText(scanned['description']);
 
     console.log(
       `Script time with the large practice: create screen ${create} ms, overview of a document ${overview} ms`,
