@@ -70,10 +70,9 @@ for (const mode of ['emulator', 'web'] as const) {
       mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}/appointment-list-${mode}.png` });
       await expectAccessible(page, `day list (${mode})`);
-      // Rows, free time and the create button invite no tap while the app has no screen for them.
+      // Rows open the appointment page, free time and the create button the create screen.
       for (const target of ['.kv_Appointment-action', '.kv_FreeTime-action', '.kv_FAB']) {
-        await expect(page.locator(target).first()).toHaveAttribute('aria-disabled', 'true');
-        await expect(page.locator(target).first()).toHaveCSS('cursor', 'default');
+        await expect(page.locator(target).first()).not.toHaveAttribute('aria-disabled', 'true');
       }
 
       const touch = await Touch.of(page);

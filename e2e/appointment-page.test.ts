@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, activePage, day, hook, signIn, type Mode } from './support/appointment-list-page';
+import {
+  SCREENSHOTS,
+  activePage,
+  day,
+  dismissBirthdayHints,
+  hook,
+  signIn,
+  type Mode,
+} from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 
 /*
@@ -84,6 +92,7 @@ for (const mode of ['emulator', 'web'] as const) {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      await dismissBirthdayHints(page);
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { hook, signIn } from './support/appointment-list-page';
+import { SCREENSHOTS, hook, signIn } from './support/appointment-list-page';
+import { expectAccessible } from './support/axe';
 
 /*
  * Script time of opening the documentation of a client with 500 entries and 50 scanned documents,
@@ -73,12 +74,24 @@ test.describe('documentation timeline of a client with a long history', () => {
     const list = page.locator('contact-container documentation-list');
     await expect(list.locator('documentation-list-item').first()).toBeVisible();
     const drawn = await list.locator('documentation-list-item').count();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/documentation-client-en.png` });
+    await expectAccessible(page, "a client's documentation tab");
     await list.evaluate((element) => {
       const pane = element.closest('swipe-item')!;
       pane.scrollTop = pane.scrollHeight / 2;
     });
     await expect(list.locator('documentation-list-item', { hasText: /\((2[0-9]{2})\)/ }).first()).toBeVisible();
     const drawnInTheMiddle = await list.locator('documentation-list-item').count();
+    // Measured rows: the drawn part covers the pane, wherever it was scrolled to.
+    const covered = await list.evaluate((element) => {
+      const pane = element.closest('swipe-item')!.getBoundingClientRect();
+      const rows = Array.from(element.querySelectorAll('.kv_DocumentationRow')).map((row) =>
+        row.getBoundingClientRect(),
+      );
+      return rows[0].top <= pane.top && rows[rows.length - 1].bottom >= pane.bottom;
+    });
+    expect(covered).toBe(true);
     const documents = await list.locator('documentation-list-item .kv_documentation-avatar').count();
 
     console.log(

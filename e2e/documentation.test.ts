@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, activePage, day, hook, signIn } from './support/appointment-list-page';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { SCREENSHOTS, activePage, day, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
+import { expectAccessible } from './support/axe';
 
 /*
  * The documentation tab of today's appointment in emulator mode against the stand-in server: a
@@ -45,6 +45,7 @@ for (const lang of ['en', 'de'] as const) {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      await dismissBirthdayHints(page);
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
@@ -73,7 +74,6 @@ for (const lang of ['en', 'de'] as const) {
       const list = timeline(page);
       await expect(list.locator('.kv_DocumentationDay-title').first()).toHaveClass(/-is-today/);
       await expect(list.locator('documentation-list-item').first()).toBeVisible();
-      const before = await list.locator('documentation-list-item').count();
       const field = list.locator('.kv_DocumentationField-input');
       await expect(field).toHaveAttribute(
         'data-placeholder',
@@ -81,7 +81,7 @@ for (const lang of ['en', 'de'] as const) {
       );
       await expect(list.locator('.kv_DocumentationField-button')).toHaveCount(0);
       await shot(page, 'timeline', lang);
-      await expectNoSeriousA11yViolations(page, 'the documentation tab');
+      await expectAccessible(page, 'the documentation tab');
 
       // A note of two lines: Enter breaks the line, and the break is kept.
       await field.click();
@@ -97,7 +97,6 @@ for (const lang of ['en', 'de'] as const) {
       await expect(note).toBeVisible();
       await expect(note.locator('.kv_documentation-text')).toContainText('second line');
       expect(await note.locator('.kv_documentation-text br').count()).toBe(1);
-      await expect(list.locator('documentation-list-item')).toHaveCount(before + 1);
 
       // The details tab: the status became attended; the client's important entries show in their card.
       await tab(page, 0).click();
@@ -108,7 +107,7 @@ for (const lang of ['en', 'de'] as const) {
       await expect(important).toContainText('(PB)');
       await expect(activePage(page)).not.toHaveClass(/finalize/);
       await shot(page, 'important', lang);
-      await expectNoSeriousA11yViolations(page, 'the important entries');
+      await expectAccessible(page, 'the important entries');
 
       // Filter: important entries only; today's card with its quick entry stays.
       await tab(page, 1).click();
@@ -122,7 +121,7 @@ for (const lang of ['en', 'de'] as const) {
       await dialog.getByLabel(german ? 'Wichtig' : 'Important').check();
       await expect(apply).not.toHaveClass(/-is-deactivated/);
       await shot(page, 'filter', lang);
-      await expectNoSeriousA11yViolations(page, 'the filter dialog');
+      await expectAccessible(page, 'the filter dialog');
       await apply.click();
       await expect(dialog).toHaveCount(0);
       const shown = list.locator('documentation-list-item .kv_documentation');
@@ -133,7 +132,8 @@ for (const lang of ['en', 'de'] as const) {
       await filterButton.click();
       await expect(dialog.getByLabel(german ? 'Wichtig' : 'Important')).toBeChecked();
       await dialog.locator('.kv_ModalDialog-actions .kv_Button').first().click();
-      await expect(list.locator('documentation-list-item')).toHaveCount(before + 1);
+      await expect(note).toBeVisible();
+      await expect(list.locator('documentation-list-item .kv_documentation:not(.-is-important)').first()).toBeVisible();
 
       // Bookmark the new note from its menu; the menu then offers to remove the mark.
       await note.click();
@@ -142,7 +142,7 @@ for (const lang of ['en', 'de'] as const) {
       const bookmark = menu.getByRole('menuitem', { name: german ? 'Lesezeichen setzen' : 'Set bookmark' });
       await expect(bookmark).toHaveCount(1);
       await shot(page, 'menu', lang);
-      await expectNoSeriousA11yViolations(page, 'the context menu');
+      await expectAccessible(page, 'the context menu');
       await bookmark.click();
       await expect(menu).toHaveCount(0);
       await expect(note.locator('.kv_documentation-icon--bookmark')).toBeVisible();
@@ -182,3 +182,47 @@ for (const lang of ['en', 'de'] as const) {
     });
   });
 }
+
+test.describe('documentation tab in web mode', () => {
+  test.beforeEach(async ({ request }) => {
+    await hook(request, 'reset');
+    await hook(request, 'clear-failures');
+  });
+
+  test('a quick note reaches the server at once, with the attended status', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await dismissBirthdayHints(page);
+    const appointment = (await records(request, 'appointments')).find(
+      (a) =>
+        !a['isDeleted'] &&
+        String(a['beginDateTime']).startsWith(`${day()}T08:00`) &&
+        a['appointmentContacts'].length === 1,
+    )!;
+    await setUserSetting(request, 'SetBillableStateOnDocumentationFuture', 'True');
+    await signIn(page, 'web');
+    await activePage(page)
+      .locator('appointment-list-item')
+      .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
+      .filter({ hasText: 'Meier' })
+      .first()
+      .locator('.kv_Appointment-action')
+      .click();
+    await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+    const list = timeline(page);
+    await expect(list.locator('documentation-list-item').first()).toBeVisible();
+    await list.locator('.kv_DocumentationField-input').click();
+    await page.keyboard.type('Web note');
+    await list.locator('.kv_DocumentationField-button').click();
+    await expect(list.locator('documentation-list-item', { hasText: 'Web note' })).toBeVisible();
+    const entry = (await records(request, 'documentationItems')).find((d) => d['text'] === 'Web note');
+    expect(entry?.['appointmentId']).toBe(appointment['appointmentId']);
+    const server = (await records(request, 'appointments')).find(
+      (a) => a['appointmentId'] === appointment['appointmentId'],
+    )!;
+    expect(server['status']).toBe('Wahrgenommen');
+    await expectAccessible(page, 'the documentation tab in web mode');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
-import { SCREENSHOTS } from './support/appointment-list-page';
+import { SCREENSHOTS, leaveWelcomeForLogin } from './support/appointment-list-page';
 import { buildSignInHarness, openSignInHarness } from './support/sign-in-harness-page';
 import { hook } from './support/test-hooks';
 
@@ -22,6 +22,7 @@ async function syncRequests(request: APIRequestContext): Promise<number> {
 }
 
 async function signIn(page: Page, account: { user: string; password: string }): Promise<void> {
+  await leaveWelcomeForLogin(page);
   await expect(page).toHaveURL(LOGIN);
   await page.getByLabel('Email').fill(account.user);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
@@ -67,6 +68,7 @@ for (const mode of ['web', 'emulator'] as const) {
         // The first sync answer takes a while, so the loader (shown after 1000 ms) has to show.
         await hook(request, 'fail', { path: '^/webApi/api/sync/', mode: 'timeout', delayMs: 1500, times: 1 });
       }
+      await leaveWelcomeForLogin(page);
       await expect(page.getByLabel('Email')).toBeVisible();
       await expectAccessible(page, `login (${mode})`);
       await signIn(page, DEMO);
@@ -170,6 +172,7 @@ for (const mode of ['web', 'emulator'] as const) {
         await page.locator('#login-password').fill(password);
         await page.locator('form button[type=submit]').click();
       };
+      await leaveWelcomeForLogin(page);
       await submit('Demo-2026');
       await expect(toasts).toHaveText([german ? /Ungültige Anmeldung\./ : /Invalid login\./]);
       await submit(DEMO.password);

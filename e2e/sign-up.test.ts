@@ -166,6 +166,9 @@ for (const language of ['en', 'de'] as const) {
       await look(page, STEPS.completeRegistration, language);
       expect(await storage(page, 'CURRENT_REGISTRATION_STEP')).toBe('6');
       await next(page, STEPS.completeRegistration).click();
+      // A phone with biometrics offers the biometric sign-in once; the new owner declines it here.
+      await page.waitForURL(/configurationWizardBiometricLogin$/, { timeout: 60_000 });
+      await page.getByRole('button', { name: language === 'de' ? 'Jetzt nicht' : 'Not now' }).click();
       await page.waitForURL(new RegExp(`/appointments/list/${day()}$`), { timeout: 60_000 });
       await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
       await expect(page.locator('swipe-item.is-active appointment-list-item')).toHaveCount(0);

@@ -44,6 +44,14 @@ test.describe('start-up wiring', () => {
       for (const line of mode.absent) {
         expect(lines).not.toContain(line);
       }
+      await expectAccessible(page, `sign-up welcome (${mode.name})`);
+    });
+
+    test(`${mode.name} mode, sign-up done before: the first start offers the biometric sign-in's login and keeps it`, async ({
+      page,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('REGISTRATION_COMPLETED', 'true'));
+      await page.goto(mode.address);
       // The first "nobody is signed in" opens the login that offers the biometric sign-in at once;
       // the sync service's token check, with nothing stored, must not replace it by the plain one.
       await expect(page).toHaveURL(/#\/phone\/app\/login\/true$/);

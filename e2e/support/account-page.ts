@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { leaveWelcomeForLogin } from './appointment-list-page';
 
 /* Signing in on the phone emulator and moving between the account screens. */
 
@@ -21,6 +22,7 @@ export async function signIn(
 ): Promise<void> {
   if (!LOGIN.test(page.url())) {
     await page.goto(`/?device=${mode}`);
+    await leaveWelcomeForLogin(page);
   }
   await expect(page).toHaveURL(LOGIN);
   await page.locator('#login-userName').fill(account.user);

@@ -73,3 +73,18 @@ export class Touch {
     await this.cdp.detach();
   }
 }
+
+/**
+ * Confirms the birthday hint whenever it stands in the way: the documentation tab of an
+ * appointment asks for it, and whether it shows depends on the time of day the test runs.
+ */
+export async function dismissBirthdayHints(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    page.locator('ambulix-modal-dialog .kv_ModalDialog-title', {
+      hasText: /It's your patient's birthday|Dein Patient hat heute Geburtstag/,
+    }),
+    async () => {
+      await page.locator('ambulix-modal-dialog .kv_ModalDialog-confirm').click();
+    },
+  );
+}

@@ -23,12 +23,3 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }
   expect(blocking, `serious or critical axe findings on ${screen}`).toEqual([]);
 }
-
-/** The same check under the names the documentation tests use. */
-export async function expectNoSeriousA11yViolations(page: Page, what: string): Promise<void> {
-  await expectAccessible(page, what);
-}
-
-export async function expectNoSeriousViolations(page: Page): Promise<void> {
-  await expectAccessible(page, 'the page');
-}

@@ -37,7 +37,8 @@ export function checkRecurrence(p: Practice, series: unknown): string | undefine
   if (!WEEKDAY_FLAGS.some((flag) => series[flag] === true)) return 'At least one weekday must be chosen.';
   const repeat = series['weeklyRepeat'];
   if (!Number.isInteger(repeat) || repeat < 1 || repeat > 12) return 'weeklyRepeat must be from 1 to 12.';
-  const endType = series['endType'];
+  // A series the app makes carries no end type until one is chosen: it never ends.
+  const endType = series['endType'] ?? 0;
   if (endType !== 0 && endType !== 1 && endType !== 2) return 'endType must be 0, 1 or 2.';
   if (
     endType === 2 &&

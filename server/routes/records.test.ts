@@ -263,8 +263,16 @@ describe('recurring series', () => {
     ]);
   });
 
+  it('takes a series without an end type as one without end, a year ahead', async () => {
+    const created = await call(app, token, 'POST', 'Recurrences/Create', series({ endType: undefined }));
+    expect(created.statusCode, created.body).toBe(201);
+    const days = await appointmentsOf(created.json().id);
+    expect([days[0], days.length > 40]).toEqual(['2026-03-17T10:00', true]);
+  });
+
   it.each([
     ['without a weekday', { isTuesday: false, isThursday: false }],
+    ['with the rhythm as digits', { weeklyRepeat: '2' }],
     ['repeating every 13 weeks', { weeklyRepeat: 13 }],
     ['with 101 appointments', { appointmentCount: 101 }],
     ['ending before it begins', { endType: 1, recurrenceEndDate: '2026-03-17' }],

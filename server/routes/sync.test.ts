@@ -287,14 +287,13 @@ describe('picture uploads', () => {
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
     const answer = await upload(record, { field: 'attachment', bytes });
     expect(answer.statusCode, answer.body).toBe(200);
+    const listed = (await app.inject({ method: 'GET', url: '/__test/files' })).json();
+    expect(listed).toContainEqual({ id, fileName: record.fileName, mimeType: 'image/jpeg', size: bytes.length });
     const back = await call(app, token, 'GET', `DocumentationItems/GetAttachment?id=${id}`, undefined, null);
     expect(back.statusCode).toBe(200);
     expect(back.headers['content-type']).toBe('image/jpeg');
     expect(back.headers['x-content-type-options']).toBe('nosniff');
     expect(back.rawPayload.equals(bytes)).toBe(true);
-    const listed = await app.inject({ method: 'GET', url: '/__test/files' });
-    // The seed's pictures are listed too.
-    expect(listed.json()).toContainEqual({ id, fileName: record.fileName, mimeType: 'image/jpeg', size: bytes.length });
   });
 
   it.each([

@@ -120,19 +120,6 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { email: pending.email, confirmed: true };
   });
 
-  // The uploaded pictures and files of a practice (without their bytes), to check what a sync sent.
-  app.get('/__test/files', async (request, reply) => {
-    const query = request.query as Record<string, string | undefined>;
-    const practice = ctx.state.practices.get(Number(query['instance'] ?? 1));
-    if (!practice) return reply.code(404).send({ message: 'Unknown practice.' });
-    return [...practice.files].map(([id, file]) => ({
-      id,
-      fileName: file.fileName,
-      mimeType: file.mimeType,
-      size: file.bytes.length,
-    }));
-  });
-
   // The server's records of a table, deleted ones included, to check what an upload stored.
   app.get<{ Params: { table: string } }>('/__test/records/:table', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
@@ -140,6 +127,19 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const table = practice?.tableByName(request.params.table);
     if (!table) return reply.code(404).send({ message: 'Unknown practice or table.' });
     return table.all().map((r) => structuredClone(r));
+  });
+
+  // The pictures and files the practice holds, without their bytes, to check what an upload stored.
+  app.get('/__test/files', async (request, reply) => {
+    const query = request.query as Record<string, string | undefined>;
+    const practice = ctx.state.practices.get(Number(query['instance'] ?? 1));
+    if (!practice) return reply.code(404).send({ message: 'Unknown practice.' });
+    return [...practice.files.entries()].map(([id, file]) => ({
+      id,
+      fileName: file.fileName,
+      mimeType: file.mimeType,
+      size: file.bytes.length,
+    }));
   });
 
   // A change made in the practice meanwhile (by a colleague): the record is stored with a new row version.

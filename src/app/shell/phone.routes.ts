@@ -11,6 +11,9 @@ import { PasswordWarningComponent } from '../account/password-warning/password-w
 import { ConfigurationWizardComponent } from '../account/sign-up/configuration-wizard/configuration-wizard.component';
 import { RegistrationComponent } from '../account/sign-up/registration-form/registration.component';
 import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
+import { CreateAppointmentComponent } from '../appointments/create-appointment/create-appointment.component';
+import { UpdateAppointmentComponent } from '../appointments/update-appointment/update-appointment.component';
+import { UpdateRecurrenceComponent } from '../appointments/update-recurrence/update-recurrence.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
 import { CreatePrescriptionComponent } from '../prescriptions/editing/create-prescription.component';
@@ -20,6 +23,9 @@ import { CreateContactComponent } from '../contacts/create/create-contact.compon
 import { ContactListComponent } from '../contacts/list/contact-list.component';
 import { ContactContainerComponent } from '../contacts/page/contact-container.component';
 import { ContactResolver } from '../contacts/routing/contact.resolver';
+import { AttachmentListComponent } from '../documentation/attachments/attachment-list.component';
+import { CreateDocumentationComponent } from '../documentation/editing/create-documentation.component';
+import { UpdateDocumentationComponent } from '../documentation/editing/update-documentation.component';
 import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
 import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
 import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
@@ -38,11 +44,24 @@ export const phoneRoutes: Routes = [
     children: [
       { path: 'clients/list', component: AmbulixClientListComponent },
       { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
+      { path: 'appointments/create/:date', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      { path: 'appointments/create/:date/:time', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      {
+        path: 'appointments/create/:date/:time/:contactId',
+        component: CreateAppointmentComponent,
+        canActivate: [AuthGuard],
+      },
       {
         path: 'appointments/container/:id/:tab',
         component: AppointmentContainerComponent,
         canActivate: [AuthGuard],
         resolve: { appointment: AppointmentResolver },
+      },
+      { path: 'appointments/update/:id', component: UpdateAppointmentComponent, canActivate: [AuthGuard] },
+      {
+        path: 'recurrence/update/:id/:appointmentId/:appointmentDate',
+        component: UpdateRecurrenceComponent,
+        canActivate: [AuthGuard],
       },
       { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
       { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
@@ -51,6 +70,21 @@ export const phoneRoutes: Routes = [
         component: ContactContainerComponent,
         canActivate: [AuthGuard],
         resolve: { contact: ContactResolver },
+      },
+      {
+        path: 'documentation/create/:contactId/:appointmentId/:documentationItemId/:versionDocumentationItemId',
+        component: CreateDocumentationComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'documentation/update/:id/:versionDocumentationItemId/:contactId/:appointmentId',
+        component: UpdateDocumentationComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'documentation/attachments/:id/:versionDocumentationItemId',
+        component: AttachmentListComponent,
+        canActivate: [AuthGuard],
       },
       {
         path: 'prescriptions/create/:contactId/:appointmentId',

@@ -2,10 +2,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 
+import { DocumentationImageDirective } from './directives/documentation-image.directive';
 import { FitTextDirective } from './directives/fit-text.directive';
 import { InnerContentPanDirective } from './directives/inner-content-pan.directive';
 import { ResourceColorDirective } from './directives/resource-color.directive';
 import { SelectDirective } from './directives/select.directive';
+import { ZoomableImageDirective } from './directives/zoomable-image.directive';
 import { LoaderComponent } from './loader/loader.component';
 import { ModalDialogComponent } from './loader/modal-dialog.component';
 import { WaitSpinnerComponent } from './loader/wait-spinner.component';
@@ -43,7 +45,14 @@ const PIPES = [
   ToStringPipe,
 ];
 
-const DIRECTIVES = [ResourceColorDirective, InnerContentPanDirective, SelectDirective, FitTextDirective];
+const DIRECTIVES = [
+  ResourceColorDirective,
+  InnerContentPanDirective,
+  SelectDirective,
+  FitTextDirective,
+  ZoomableImageDirective,
+  DocumentationImageDirective,
+];
 
 const COMPONENTS = [
   BaseCommunicationComponent,

@@ -20,15 +20,15 @@ import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { isSameClient } from '../helpers/client-identity';
 import { contactName } from '../helpers/contact-name';
 
 const SEARCH_DELAY_MS = 300;
 const FOCUS_DELAY_MS = 50;
 
-/** Chosen clients are told apart by their server id, the one appointments link by. */
+/** Chosen clients are told apart by their server id, or by their GUID while that id is still 0. */
 export function withoutChosen(found: readonly Contact[], chosen: readonly Contact[]): Contact[] {
-  const ids = new Set(chosen.map((contact) => contact.id));
-  return found.filter((contact) => !ids.has(contact.id));
+  return found.filter((contact) => !chosen.some((other) => isSameClient(contact, other)));
 }
 
 /** A form control that chooses clients by the beginning of a name: chips for the chosen, a list of matches. */
@@ -199,7 +199,7 @@ export class ContactSuggestionComponent implements ControlValueAccessor, OnDestr
   }
 
   remove(contact: Contact): void {
-    this.contacts = this.contacts.filter((chosen) => chosen.id !== contact.id);
+    this.contacts = this.contacts.filter((chosen) => !isSameClient(chosen, contact));
     this.onChange(this.contacts);
     this.changeDetector.markForCheck();
   }

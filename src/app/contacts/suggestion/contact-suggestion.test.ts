@@ -11,10 +11,11 @@ describe('withoutChosen', () => {
     ['a chosen client', [client('a', 1), client('b', 2)], [client('a', 1)], ['b']],
     ['nothing chosen', [client('a', 1), client('b', 2)], [], ['a', 'b']],
     [
+      // Both still id 0 on the phone: their GUIDs keep them apart.
       'clients unknown to the server share id 0',
       [client('new1', 0), client('new2', 0), client('b', 2)],
       [client('new1', 0)],
-      ['b'],
+      ['new2', 'b'],
     ],
     ['the same server id under another GUID', [client('x', 1)], [client('a', 1)], []],
   ])('%s', (_case, found, chosen, expected) => {

@@ -42,12 +42,20 @@ export class AttachmentService {
           this.logService.log('file opened successfully');
         } catch (error) {
           this.logService.log(`Error opening a local file: ${describe(error)}`);
-          await this.openError();
+          // A copy removed after its upload: the server has the file.
+          const again = attachmentOpenPlan({ ...attachment, fileUri: '' }, this.network.networkState === 'none');
+          if (again.kind === 'download') {
+            await this.downloadAndOpen(again.path, `${this.files.cacheDirectory}${again.cacheName}`, again.mimeType);
+          } else {
+            await this.openError();
+          }
         }
         return;
       case 'offline':
         this.communication
-          .requestDialog(DialogOptions.getSimpleDialog('documentationImage.showAttachment', 'documentationImage.offline'))
+          .requestDialog(
+            DialogOptions.getSimpleDialog('documentationImage.showAttachment', 'documentationImage.offline'),
+          )
           .subscribe({ error: () => undefined });
         return;
       case 'invalid':

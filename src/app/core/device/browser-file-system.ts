@@ -32,6 +32,7 @@ export function localPlace(fileUri: string): { directory: Directory; name: strin
     !decoded ||
     decoded === '.' ||
     decoded === '..' ||
+    // eslint-disable-next-line no-control-regex -- control characters are what is refused here
     /[/\\\u0000-\u001f]/.test(decoded)
   ) {
     return undefined;

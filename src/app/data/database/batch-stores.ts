@@ -186,10 +186,33 @@ export class BatchStores {
     return this.runStore(TableNames.errorLogItems, { statements, rowVersions: [] });
   }
 
-  /** Writes an uploaded picture back with `None` (its `fileUri` emptied by the caller). */
+  /**
+   * Writes an uploaded picture back with `None` (its `fileUri` emptied by the caller), and in the
+   * same batch the entries that hold it: they then name the server's file, not the local copy
+   * that is deleted next, and a later save of such an entry does not queue it again.
+   */
   async storeDocumentationItemImage(image: DocumentationImage): Promise<boolean> {
     try {
-      await this.deps.sql.query(StoreSql.uploadedPicture, [image.id, JSON.stringify(image), ModifiedState.None]);
+      const holders = await this.deps.sql.query(StoreSql.entriesHoldingPicture, [`%${image.id}%`]);
+      const statements: SqlStatement[] = [
+        [StoreSql.uploadedPicture, [image.id, JSON.stringify(image), ModifiedState.None]],
+      ];
+      for (let i = 0; i < holders.rows.length; i++) {
+        const row = holders.rows.item(i) as { id: string; obj: string };
+        const entry = JSON.parse(row.obj) as DocumentationItem;
+        let changed = false;
+        for (const attachment of entry.documentationItemAttachments ?? []) {
+          const file = attachment?.documentationItemAttachment;
+          if (file?.id === image.id && file.fileUri) {
+            file.fileUri = '';
+            changed = true;
+          }
+        }
+        if (changed) {
+          statements.push([StoreSql.entryObject, [JSON.stringify(entry), row.id]]);
+        }
+      }
+      await this.deps.sql.batch(statements);
       return true;
     } catch {
       return false;

@@ -119,6 +119,9 @@ export const StoreSql = {
   /** Uploaded error log items and pictures are written back as they are: nothing else changes them. */
   errorLogItem: 'INSERT OR REPLACE INTO ErrorLogItems (id, obj, modified) VALUES (?,?,?)',
   uploadedPicture: 'INSERT OR REPLACE INTO DocumentationItemImages (id, obj, modified) VALUES (?,?,?)',
+  entriesHoldingPicture: 'SELECT id, obj FROM DocumentationItems WHERE obj LIKE ?',
+  // The record alone: the entry's own change state stays as it is.
+  entryObject: 'UPDATE DocumentationItems SET obj = ? WHERE id = ?',
 } as const;
 
 /** The row version of a record as the stores read it. */

@@ -4,7 +4,12 @@ import { ModifiedState } from '../database/modified-state';
 import type { DocumentationImage } from '../models/documentation-image';
 import { isOwnLocalFile } from './documentation-image-rules';
 
-const INSERT_PICTURE = 'INSERT OR REPLACE INTO DocumentationItemImages (id, obj, modified) VALUES (?,?,?)';
+/*
+ * A picture whose row says it was uploaded already (change state None, no local file) is not
+ * queued again: its local copy is gone, and the upload would fail on every run.
+ */
+const INSERT_PICTURE =
+  'INSERT OR REPLACE INTO DocumentationItemImages (id, obj, modified) SELECT ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM DocumentationItemImages WHERE id = ? AND modified = 0)';
 
 /**
  * The upload rows of the pictures and files that wait on the phone. Only the app's own copies
@@ -24,7 +29,7 @@ export function pendingPictureRows(
       appLog.warn('A picture whose address is not a file of the app is not queued for upload');
       continue;
     }
-    rows.push([INSERT_PICTURE, [image.id, JSON.stringify(image), ModifiedState.Created]]);
+    rows.push([INSERT_PICTURE, [image.id, JSON.stringify(image), ModifiedState.Created, image.id]]);
   }
   return rows;
 }

@@ -5,7 +5,11 @@ import { Observable, throwError, of } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
 import type { SqlStatement } from '../../core/device/device-sqlite';
+import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
+import { firstValueFrom } from 'rxjs';
+import { OfflineDocumentationItemService } from '../documentation/offline-documentation-item.service';
+import type { DocumentationItem } from '../models/documentation-item';
 import { DatabaseService } from '../database/database.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
@@ -113,6 +117,11 @@ async function setUp(options: { window?: { beginDate: string; endDate: string } 
       provideHttpClientTesting(),
       ...provideTestDatabase({ storage }),
       { provide: DEVICE_STORAGE, useValue: storage },
+      {
+        provide: DEVICE_FILE_SYSTEM,
+        useValue: { dataDirectory: 'file:///data/', removeFile: () => Promise.resolve() },
+      },
+      OfflineDocumentationItemService,
       SyncService,
       { provide: SYNC_DATABASE, useExisting: DatabaseService },
       { provide: SYNC_WINDOW_DATES, useExisting: SyncDateService },
@@ -491,5 +500,60 @@ describe('SyncService on SQLite: pictures', () => {
     expect(upload.mock.calls.map(([, uri]) => uri)).toEqual(['file:///data/doc1.jpg', 'file:///data/scan1.jpg']);
     expect(t.practice.posts.map((p) => p.path)).toEqual(['documentationItems', 'prescriptions']);
     expect(await pending()).toEqual([]);
+  });
+
+  it('an uploaded picture leaves its entry pointing at the server, and saving the entry again queues nothing', async () => {
+    const t = await setUp();
+    const repository = TestBed.inject(OfflineDocumentationItemService);
+    const guid = '0f8fad5b-d9cb-469f-a165-70867728950e';
+    const fileUri = `file:///data/${guid}.jpg`;
+    const entry = {
+      id: 0,
+      documentationItemId: '',
+      versionDocumentationItemId: '',
+      itemType: 0,
+      isCurrentVersion: true,
+      text: 'Knie gebeugt',
+      date: today(),
+      isImportant: false,
+      isBookmarked: false,
+      isGroup: false,
+      hasAttachment: false,
+      isDeleted: false,
+      documentationItemContacts: [],
+      documentationItemAttachments: [
+        {
+          documentationItemAttachment: {
+            id: 'a6f1c3e2-0000-4000-8000-00000000000a',
+            fileUri,
+            fileName: 'Foto',
+            mimeType: 'image/jpeg',
+          },
+        },
+      ],
+    } as DocumentationItem;
+    const stale = structuredClone(entry);
+    await firstValueFrom(repository.create(entry));
+    const upload = vi
+      .spyOn(t.service, 'uploadFile')
+      .mockImplementation(() => of({ responseCode: 200, response: '[]', bytesSent: 3 }) as never);
+
+    expect(await t.sync()).toBe(true);
+    const stored = await firstValueFrom(repository.getById('', entry.versionDocumentationItemId));
+    expect(stored.documentationItemAttachments[0].documentationItemAttachment?.fileUri).toBe('');
+    expect(t.removed).toEqual([fileUri]);
+
+    // Saved again, from the stored entry and from a copy a screen held since before the sync.
+    await firstValueFrom(repository.update(stored));
+    stale.documentationItemId = entry.documentationItemId;
+    stale.versionDocumentationItemId = entry.versionDocumentationItemId;
+    await firstValueFrom(repository.update(stale));
+    expect((await selectAll(t.db, 'SELECT modified FROM DocumentationItemImages')).map((r) => r['modified'])).toEqual([
+      ModifiedState.None,
+    ]);
+
+    expect(await t.sync()).toBe(true);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(await selectAll(t.db, 'SELECT obj FROM ErrorLogItems')).toEqual([]);
   });
 });

@@ -62,14 +62,10 @@ import {
 import { DocumentationRangeBuilder } from '../timeline/documentation-range-builder';
 import { DocumentationContextAction } from './documentation-context-action';
 import { DocumentationListItemComponent } from './documentation-list-item.component';
-import { rowWindow, type RowWindow } from './row-window';
-import { ESTIMATED_ROW_HEIGHT, type TimelineRow, timelineRows } from './timeline-rows';
+import { type TimelineRow, timelineRows } from './timeline-rows';
+import { TimelineWindow } from './timeline-window';
 
 const SORT_ORDER_SETTING = 'DocumentationItemDateSortOrder';
-/** Rows drawn even before the list knows its viewport (a tab not shown yet). */
-const MINIMUM_ROWS = 12;
-/** Screens of rows drawn above and below the visible part. */
-const OVERSCAN_SCREENS = 1;
 
 /** The documentation tab of an appointment or a client: the timeline, its quick entry and its actions. */
 @Component({
@@ -111,14 +107,12 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   saving = false;
 
   protected readonly rows = signal<TimelineRow[]>([]);
-  protected readonly window = signal<RowWindow>({ start: 0, end: 0, padTop: 0, padBottom: 0 });
+  /** Which of the rows are drawn: those on screen and near it. */
+  protected readonly rowWindow = new TimelineWindow(this.rows, inject(NgZone), () =>
+    this.changeDetector.markForCheck(),
+  );
 
   private documentationSyncInProgress = false;
-  private readonly heights = new Map<string, number>();
-  private scrollParent: HTMLElement | null = null;
-  private frame = 0;
-  private removeScrollListener: (() => void) | undefined;
-  private resizeObserver: ResizeObserver | undefined;
 
   private readonly documentationService = inject(DOCUMENTATION_ITEM_REPOSITORY);
   private readonly prescriptionService = inject(PRESCRIPTION_REPOSITORY);
@@ -136,13 +130,18 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   private readonly alert = inject(DEVICE_ALERT);
   private readonly logService = inject(LogService);
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     super();
-    // After each drawing the rows on screen are measured; a changed height moves the window.
-    afterRenderEffect({ read: () => this.measureRows() });
+    // Whenever other rows were drawn they are measured; a changed height moves the window.
+    afterRenderEffect({
+      read: () => {
+        this.rows();
+        this.rowWindow.window();
+        this.rowWindow.measure();
+      },
+    });
   }
 
   get isFilterVisible(): boolean {
@@ -226,28 +225,11 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   }
 
   ngAfterViewInit(): void {
-    this.scrollParent = findScrollParent(this.host.nativeElement);
-    this.zone.runOutsideAngular(() => {
-      const target: HTMLElement | Window = this.scrollParent ?? window;
-      const onScroll = () => this.scheduleWindow();
-      target.addEventListener('scroll', onScroll, { passive: true });
-      window.addEventListener('resize', onScroll, { passive: true });
-      this.removeScrollListener = () => {
-        target.removeEventListener('scroll', onScroll);
-        window.removeEventListener('resize', onScroll);
-      };
-      // A tab that becomes visible gets its viewport only then.
-      if (typeof ResizeObserver !== 'undefined' && this.scrollParent) {
-        this.resizeObserver = new ResizeObserver(onScroll);
-        this.resizeObserver.observe(this.scrollParent);
-      }
-    });
+    this.rowWindow.attach(this.host.nativeElement, () => this.timelineRef?.nativeElement);
   }
 
   override ngOnDestroy(): void {
-    cancelAnimationFrame(this.frame);
-    this.removeScrollListener?.();
-    this.resizeObserver?.disconnect();
+    this.rowWindow.detach();
     super.ngOnDestroy();
   }
 
@@ -282,7 +264,7 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
     this.documentationRange =
       DocumentationFilterHelper.filter(range, this.documentationFilterOptions, this.isFastCreateAllowed) ?? range;
     this.rows.set(timelineRows(this.documentationRange, (day) => this.showsQuickEntry(day)));
-    this.updateWindow();
+    this.rowWindow.update();
     this.changeDetector.markForCheck();
   }
 
@@ -349,16 +331,21 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
         error: (error: unknown) => {
           this.saving = false;
           this.logService.warn(`Quick documentation failed${created ? ' after the entry was stored' : ''}`, error);
-          this.bus
-            .requestDialog(
-              DialogOptions.getSimpleDialog(
-                'appointmentDocumentationTab.createTitle',
-                'appointmentDocumentationTab.illegal',
-              ),
-            )
-            .subscribe({ error: () => undefined });
+          if (!created && error instanceof ApiResponse && error.status === StatusCode.BadRequest) {
+            // The text was refused.
+            this.bus
+              .requestDialog(
+                DialogOptions.getSimpleDialog(
+                  'appointmentDocumentationTab.createTitle',
+                  'appointmentDocumentationTab.illegal',
+                ),
+              )
+              .subscribe({ error: () => undefined });
+          } else {
+            // Any other failure says what failed; a stored note stays stored and is shown.
+            this.notificationService.notifyError(error);
+          }
           if (created) {
-            // What was stored stays stored and is shown.
             this.load();
           }
           this.changeDetector.markForCheck();
@@ -543,7 +530,7 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
     }
     if (this.documentationRange) {
       this.rows.set(timelineRows(this.documentationRange, (day) => this.showsQuickEntry(day)));
-      this.updateWindow();
+      this.rowWindow.update();
     }
     this.changeDetector.markForCheck();
   }
@@ -571,79 +558,4 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   private route(screen: string): string {
     return `/${this.navigation.getRoutePrefix()}/app/${screen}`;
   }
-
-  // ---------- windowing ----------
-
-  private scheduleWindow(): void {
-    if (this.frame) {
-      return;
-    }
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.updateWindow();
-    });
-  }
-
-  private updateWindow(): void {
-    const rows = this.rows();
-    const heights = rows.map((row) => this.heights.get(row.key) ?? ESTIMATED_ROW_HEIGHT[row.kind]);
-    const { top, height } = this.viewport();
-    const next = rowWindow(heights, top, height, height * OVERSCAN_SCREENS, MINIMUM_ROWS);
-    const current = this.window();
-    if (
-      next.start !== current.start ||
-      next.end !== current.end ||
-      next.padTop !== current.padTop ||
-      next.padBottom !== current.padBottom
-    ) {
-      this.zone.run(() => {
-        this.window.set(next);
-        this.changeDetector.markForCheck();
-      });
-    }
-  }
-
-  /** The visible part of the timeline in its own coordinates. */
-  private viewport(): { top: number; height: number } {
-    const timeline = this.timelineRef?.nativeElement;
-    if (!timeline) {
-      return { top: 0, height: 0 };
-    }
-    const rect = timeline.getBoundingClientRect();
-    if (this.scrollParent) {
-      const parent = this.scrollParent.getBoundingClientRect();
-      return { top: parent.top - rect.top, height: this.scrollParent.clientHeight };
-    }
-    return { top: -rect.top, height: window.innerHeight };
-  }
-
-  private measureRows(): void {
-    const timeline = this.timelineRef?.nativeElement;
-    if (!timeline) {
-      return;
-    }
-    let changed = false;
-    for (const element of Array.from(timeline.querySelectorAll<HTMLElement>('[data-row-key]'))) {
-      const height = element.offsetHeight;
-      const key = element.dataset['rowKey']!;
-      // A row of a hidden tab has no height yet: keep the estimate.
-      if (height > 0 && Math.abs((this.heights.get(key) ?? -1) - height) > 0.5) {
-        this.heights.set(key, height);
-        changed = true;
-      }
-    }
-    if (changed) {
-      this.scheduleWindow();
-    }
-  }
-}
-
-function findScrollParent(element: HTMLElement): HTMLElement | null {
-  for (let current = element.parentElement; current; current = current.parentElement) {
-    const overflow = getComputedStyle(current).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') {
-      return current;
-    }
-  }
-  return null;
 }

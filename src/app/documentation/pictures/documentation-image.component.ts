@@ -6,8 +6,7 @@ import type { PictureSource } from '../../core/device/device-camera';
 import { pictureRecord } from '../../data/documentation/documentation-image-rules';
 import type { DocumentationImage } from '../../data/models/documentation-image';
 import { ContextActionEvent } from '../../ui/enums/context-action-event';
-import { ImageSourceAction } from './picture-menu-actions';
-import { SelectImageSourceComponent } from './select-image-source.component';
+import { ImageSourceAction, SelectImageSourceComponent } from '../attachments/select-image-source.component';
 
 /** Gets one picture from the camera or the gallery and reports it as a picture record. */
 @Component({

@@ -11,33 +11,33 @@ import { ImageLinkAction } from './picture-menu-actions';
   selector: 'image-link-menu',
   imports: [TranslatePipe, PictoComponent],
   template: `
-    <button
-      type="button"
-      class="kv_PictureMenu-wrap"
+    <div
+      class="kv_DialogWrap"
       tabindex="-1"
-      [attr.aria-label]="'modalDialog.cancel' | translate"
-      (click)="trigger(Action.CloseContextMenu)"
-    ></button>
-    <div class="kv_PictureMenu" role="dialog" aria-modal="true" [attr.aria-label]="'imageLinkMenu.title' | translate">
-      <h2 class="kv_PictureMenu-title">{{ 'imageLinkMenu.title' | translate }}</h2>
-      <div role="menu" [attr.aria-label]="'imageLinkMenu.title' | translate">
-        @if (isShowImageAllowed()) {
-          <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Show)">
-            <picto pictoName="magnifier" />{{ 'imageLinkMenu.show' | translate }}
+      (click)="overlayClicked($event)"
+      (keydown.escape)="trigger(Action.CloseContextMenu)"
+    >
+      <div class="kv_ModalDialog" role="dialog" aria-modal="true" aria-labelledby="imageLinkMenuTitle">
+        <h2 id="imageLinkMenuTitle" class="kv_ModalDialog-title">{{ 'imageLinkMenu.title' | translate }}</h2>
+        <div class="kv_MenuRows" role="menu" aria-labelledby="imageLinkMenuTitle">
+          @if (isShowImageAllowed()) {
+            <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Show)">
+              <picto pictoName="magnifier" />{{ 'imageLinkMenu.show' | translate }}
+            </button>
+          }
+          @if (isEditImageAllowed()) {
+            <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Edit)">
+              <picto pictoName="pen" />{{ 'imageLinkMenu.edit' | translate }}
+            </button>
+          }
+          <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Delete)">
+            <picto pictoName="trash" />{{ 'imageLinkMenu.delete' | translate }}
           </button>
-        }
-        @if (isEditImageAllowed()) {
-          <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Edit)">
-            <picto pictoName="pen" />{{ 'imageLinkMenu.edit' | translate }}
-          </button>
-        }
-        <button type="button" role="menuitem" class="kv_PictureMenu-entry" (click)="trigger(Action.Delete)">
-          <picto pictoName="trash" />{{ 'imageLinkMenu.delete' | translate }}
-        </button>
+        </div>
       </div>
     </div>
   `,
-  styleUrl: './picture-menu.css',
+  styleUrl: '../../ui/menu-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageLinkMenuComponent {
@@ -49,5 +49,12 @@ export class ImageLinkMenuComponent {
 
   trigger(action: ImageLinkAction): void {
     this.action.emit(new ContextActionEvent(action));
+  }
+
+  /** Only a tap on the dimmed wrap itself closes the menu, not one inside the dialog. */
+  overlayClicked(event: Event): void {
+    if (event.target === event.currentTarget) {
+      this.trigger(ImageLinkAction.CloseContextMenu);
+    }
   }
 }

@@ -1,10 +1,3 @@
-/** Entries of the camera or gallery choice. */
-export enum ImageSourceAction {
-  Camera = 0,
-  File = 1,
-  CloseContextMenu = 2,
-}
-
 /** Entries of the menu of one picture. */
 export enum ImageLinkAction {
   Show = 0,

@@ -11,78 +11,28 @@ import { PrescriptionContextAction } from './prescription-context-action';
   selector: 'prescription-context-menu',
   imports: [TranslatePipe, PictoComponent],
   template: `
-    <button
-      type="button"
-      class="kv_Overlay kv_PrescriptionMenu-wrap"
-      tabindex="-1"
-      [attr.aria-label]="'modalDialog.cancel' | translate"
-      (click)="overlayClicked()"
-    ></button>
     <div
-      class="kv_PrescriptionMenu"
-      role="dialog"
-      aria-modal="true"
-      [attr.aria-label]="'prescriptionContextMenu.title' | translate"
+      class="kv_DialogWrap"
+      tabindex="-1"
+      (click)="overlayClicked($event)"
+      (keydown.escape)="trigger(Action.CloseContextMenu)"
     >
-      <h2 class="kv_PrescriptionMenu-title">{{ 'prescriptionContextMenu.title' | translate }}</h2>
-      <div role="menu" [attr.aria-label]="'prescriptionContextMenu.title' | translate">
-        <button type="button" role="menuitem" class="kv_PrescriptionMenu-entry" (click)="trigger(Action.Edit)">
-          <picto pictoName="pen" />{{ 'prescriptionContextMenu.edit' | translate }}
-        </button>
-        <button type="button" role="menuitem" class="kv_PrescriptionMenu-entry" (click)="trigger(Action.Delete)">
-          <picto pictoName="trash" />{{ 'prescriptionContextMenu.delete' | translate }}
-        </button>
+      <div class="kv_ModalDialog" role="dialog" aria-modal="true" aria-labelledby="prescriptionMenuTitle">
+        <h2 id="prescriptionMenuTitle" class="kv_ModalDialog-title">
+          {{ 'prescriptionContextMenu.title' | translate }}
+        </h2>
+        <div class="kv_MenuRows" role="menu" aria-labelledby="prescriptionMenuTitle">
+          <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Edit)">
+            <picto pictoName="pen" />{{ 'prescriptionContextMenu.edit' | translate }}
+          </button>
+          <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Delete)">
+            <picto pictoName="trash" />{{ 'prescriptionContextMenu.delete' | translate }}
+          </button>
+        </div>
       </div>
     </div>
   `,
-  styles: `
-    .kv_PrescriptionMenu-wrap {
-      position: fixed;
-      inset: 0;
-      z-index: 50;
-      border: 0;
-      padding: 0;
-      background: rgba(0, 0, 0, 0.4);
-    }
-    .kv_PrescriptionMenu {
-      position: fixed;
-      top: 50%;
-      left: 50%;
-      z-index: 51;
-      width: min(320px, calc(100vw - 32px));
-      transform: translate(-50%, -50%);
-      padding: 8px 0;
-      border-radius: var(--kv-radius-small);
-      background: var(--kv-surface);
-      box-shadow: var(--kv-shadow-raised);
-    }
-    .kv_PrescriptionMenu-title {
-      margin: 0;
-      padding: 8px 16px;
-      font-size: 17px;
-    }
-    .kv_PrescriptionMenu-entry {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      width: 100%;
-      min-height: 48px;
-      padding: 0 16px;
-      border: 0;
-      background: transparent;
-      color: var(--kv-text);
-      font: inherit;
-      font-size: 15px;
-      text-align: left;
-    }
-    .kv_PrescriptionMenu-entry:active {
-      background: var(--kv-primary-light);
-    }
-    .kv_PrescriptionMenu-entry picto {
-      color: var(--kv-primary);
-      font-size: 20px;
-    }
-  `,
+  styleUrl: '../../ui/menu-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrescriptionContextMenuComponent {
@@ -95,8 +45,10 @@ export class PrescriptionContextMenuComponent {
     this.action.emit(new ContextActionEvent(action, this.prescription()));
   }
 
-  /** The wrap is its own element, so a tap on it never came from inside the dialog. */
-  overlayClicked(): void {
-    this.trigger(PrescriptionContextAction.CloseContextMenu);
+  /** Only a tap on the dimmed wrap itself closes the menu, not one inside the dialog. */
+  overlayClicked(event: Event): void {
+    if (event.target === event.currentTarget) {
+      this.trigger(PrescriptionContextAction.CloseContextMenu);
+    }
   }
 }

@@ -1,83 +1,106 @@
-import { Directive, ElementRef, OnDestroy, effect, inject, input } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Directive, DoCheck, ElementRef, OnDestroy, Renderer2, inject, input } from '@angular/core';
+import { Subscription } from 'rxjs';
 
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { environment } from '../../core/config/environment';
 import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
+import type { OpenableAttachment } from '../../core/device-services/attachment-open-plan';
 import { GuidHelper } from '../../core/helpers/guid-helper';
-import { appLog } from '../../core/logging/log.service';
-import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
-import { withQuery } from '../../core/rest/query-string';
 
-/** What a picture element needs of a picture record. */
-export interface ShownPicture {
-  readonly id: string;
-  readonly fileUri: string;
-}
+/** The class of an image whose file could not be had: the tile shows its placeholder look. */
+export const IMAGE_UNAVAILABLE_CLASS = '-is-unavailable';
 
 /**
- * Shows a picture record in an `img`: the local copy while there is one, else the server's
- * file fetched with the sign-in. The element keeps no source on a failure.
+ * Puts the bound picture into its image element: the local copy while there is one, else the
+ * server's file fetched with the bearer token. A record is loaded once per object; a download
+ * that arrives after the record changed is dropped.
  */
-@Directive({ selector: 'img[DocumentationImage]' })
-export class DocumentationImageDirective implements OnDestroy {
-  readonly DocumentationImage = input<ShownPicture | null | undefined>(null);
+@Directive({ selector: '[DocumentationImage]' })
+export class DocumentationImageDirective implements DoCheck, OnDestroy {
+  readonly DocumentationImage = input<OpenableAttachment | null | undefined>(undefined);
 
-  private readonly element = inject<ElementRef<HTMLImageElement>>(ElementRef);
+  private loaded?: OpenableAttachment | null;
+  private objectUrl?: string;
+  private download?: Subscription;
+  private readonly host = inject<ElementRef<HTMLImageElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthenticationService);
   private readonly files = inject(DEVICE_FILE_SYSTEM);
-  private readonly rest = inject(AuthorizedRestService);
-  private objectUrl: string | undefined;
-  private shown = 0;
 
-  constructor() {
-    effect(() => void this.show(this.DocumentationImage()));
+  ngDoCheck(): void {
+    const image = this.DocumentationImage();
+    if (image !== this.loaded) {
+      this.loaded = image;
+      this.loadImage();
+    }
+  }
+
+  loadImage(): void {
+    this.download?.unsubscribe();
+    const image = this.loaded;
+    if (!image) {
+      return;
+    }
+    this.renderer.removeClass(this.host.nativeElement, IMAGE_UNAVAILABLE_CLASS);
+    if (image.fileUri) {
+      this.showLocal(image, image.fileUri);
+      return;
+    }
+    this.downloadImage(image);
+  }
+
+  private downloadImage(image: OpenableAttachment): void {
+    if (!GuidHelper.isGuid(image.id)) {
+      this.unavailable();
+      return;
+    }
+    const token = this.auth.getAccessToken();
+    this.download = this.http
+      .get(`${environment.apiBaseUrl}/DocumentationItems/GetAttachment?id=${encodeURIComponent(image.id!)}`, {
+        responseType: 'blob',
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      })
+      .subscribe({
+        next: (content) => (this.loaded === image ? this.show(content) : undefined),
+        // A failed download or an error answer is no picture.
+        error: () => (this.loaded === image ? this.unavailable() : undefined),
+      });
   }
 
   ngOnDestroy(): void {
-    this.shown++;
+    this.download?.unsubscribe();
     this.release();
   }
 
-  private async show(picture: ShownPicture | null | undefined): Promise<void> {
-    const turn = ++this.shown;
-    if (!picture) {
-      this.setSource(undefined);
+  private showLocal(image: OpenableAttachment, fileUri: string): void {
+    if (!this.files.isLocal(fileUri)) {
+      // A device address the web view loads itself; the time defeats its cache.
+      this.setSource(`${fileUri}?${Date.now()}`);
       return;
     }
-    try {
-      const content = picture.fileUri ? await this.files.readFile(picture.fileUri) : await this.download(picture.id);
-      if (turn === this.shown) {
-        this.setSource(URL.createObjectURL(content));
-      }
-    } catch {
-      appLog.log('A picture could not be shown');
-      if (turn === this.shown) {
-        this.setSource(undefined);
-      }
-    }
-  }
-
-  private async download(id: string): Promise<Blob> {
-    if (!GuidHelper.isGuid(id)) {
-      throw new Error('No picture id');
-    }
-    const target = `${this.files.cacheDirectory}${GuidHelper.NewGuid()}`;
-    const stored = await firstValueFrom(
-      this.rest.downloadFile(withQuery('DocumentationItems/GetAttachment', { id }), target),
+    this.files.readFile(fileUri).then(
+      (content) => (this.loaded === image ? this.show(content) : undefined),
+      // A copy removed after its upload: the server has the file.
+      () => (this.loaded === image ? this.downloadImage(image) : undefined),
     );
-    try {
-      return await this.files.readFile(stored);
-    } finally {
-      await this.files.removeFile(stored).catch(() => undefined);
-    }
   }
 
-  private setSource(url: string | undefined): void {
+  private show(content: Blob): void {
     this.release();
-    this.objectUrl = url;
-    if (url) {
-      this.element.nativeElement.src = url;
-    } else {
-      this.element.nativeElement.removeAttribute('src');
-    }
+    this.objectUrl = URL.createObjectURL(content);
+    this.setSource(this.objectUrl);
+  }
+
+  private unavailable(): void {
+    this.release();
+    this.renderer.removeAttribute(this.host.nativeElement, 'src');
+    this.renderer.addClass(this.host.nativeElement, IMAGE_UNAVAILABLE_CLASS);
+  }
+
+  private setSource(source: string): void {
+    this.renderer.setAttribute(this.host.nativeElement, 'src', source);
   }
 
   private release(): void {

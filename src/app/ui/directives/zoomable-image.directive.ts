@@ -1,5 +1,5 @@
-import { Directive, HostListener, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Directive, HostListener, OnDestroy, inject, input } from '@angular/core';
+import { Subscription } from 'rxjs';
 
 import { AttachmentService } from '../../core/device-services/attachment.service';
 import type { OpenableAttachment } from '../../core/device-services/attachment-open-plan';
@@ -7,37 +7,33 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { DialogOptions } from '../../core/messaging/dialog-options';
 import { MessageType } from '../../core/messaging/message-type';
 
-/** A tap opens the picture or file full size, except while a documentation sync runs. */
+/** Opens the bound picture or file in another app on a tap, unless a documentation sync is running. */
 @Directive({ selector: '[zoomableImage]' })
-export class ZoomableImageDirective {
-  readonly DocumentationImage = input<OpenableAttachment | null | undefined>(null);
+export class ZoomableImageDirective implements OnDestroy {
+  readonly DocumentationImage = input<OpenableAttachment | null | undefined>(undefined);
 
+  private syncRunning = false;
   private readonly attachments = inject(AttachmentService);
-  private readonly bus = inject(CommunicationService);
-  private syncInProgress = false;
-
-  constructor() {
-    // The bus replays the latest value.
-    this.bus
-      .getSubject(MessageType.DocumentationSyncInProgress)
-      .pipe(takeUntilDestroyed())
-      .subscribe((running) => {
-        this.syncInProgress = running === true;
-      });
-  }
+  private readonly communication = inject(CommunicationService);
+  private readonly subscription: Subscription = this.communication
+    .getSubject(MessageType.DocumentationSyncInProgress)
+    .subscribe((running) => (this.syncRunning = running === true));
 
   @HostListener('click')
-  open(): void {
-    const picture = this.DocumentationImage();
-    if (!picture) {
-      return;
-    }
-    if (this.syncInProgress) {
-      this.bus
+  onClick(): void {
+    if (this.syncRunning) {
+      this.communication
         .requestDialog(DialogOptions.getSimpleDialog('syncInProgress.title', 'syncInProgress.message'))
         .subscribe({ error: () => undefined });
       return;
     }
-    void this.attachments.openAttachment(picture);
+    const image = this.DocumentationImage();
+    if (image) {
+      void this.attachments.openAttachment(image);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
   }
 }

@@ -1,0 +1,207 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SCREENSHOTS, activePage, day, hook, signIn } from './support/appointment-list-page';
+import { expectAccessible } from './support/axe';
+
+/*
+ * The documentation editor in emulator mode against the stand-in server: a new entry for
+ * today's appointment with a measured value, a picture handed to the camera input and a PDF
+ * file; it shows in the timeline, its picture opens, it is edited, and the next sync puts
+ * picture and file on the server and removes their local copies.
+ */
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const records = async (request: APIRequestContext, table: string): Promise<Rec[]> =>
+  (await request.get(`/__test/records/${table}`)).json();
+const files = async (request: APIRequestContext): Promise<Rec[]> => (await request.get('/__test/files')).json();
+
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SCREENSHOTS}/documentation-editor-${name}-${lang}.png` });
+}
+
+/** A photo stand-in: a 1200 by 900 PNG with a colour gradient, drawn by the browser. */
+async function picturePng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 1200, 900);
+    gradient.addColorStop(0, '#2e7d32');
+    gradient.addColorStop(1, '#81d4fa');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 1200, 900);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The names in the app's data directory of the private file system (or of its IndexedDB stand-in). */
+async function localFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('files', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+}
+
+for (const lang of ['en', 'de'] as const) {
+  test.describe(`documentation editor in emulator mode (${lang})`, () => {
+    test.use({ locale: lang === 'de' ? 'de-DE' : 'en-US', viewport: { width: 360, height: 800 } });
+
+    test.beforeEach(async ({ request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+    });
+
+    test('an entry with a measured value, a picture and a file, edited and synced', async ({ page, request }) => {
+      test.setTimeout(150_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      const appointment = (await records(request, 'appointments')).find(
+        (a) =>
+          !a['isDeleted'] &&
+          String(a['beginDateTime']).startsWith(`${day()}T08:00`) &&
+          a['appointmentContacts'].length === 1,
+      )!;
+      await signIn(page, 'emulator');
+      mkdirSync(SCREENSHOTS, { recursive: true });
+
+      await activePage(page)
+        .locator('appointment-list-item')
+        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
+        .filter({ hasText: 'Meier' })
+        .first()
+        .locator('.kv_Appointment-action')
+        .click();
+      await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+      await expect(activePage(page)).not.toHaveClass(/finalize/);
+
+      // The floating button opens the new entry; the figure is the time until its form stands.
+      const opened = Date.now();
+      await page.locator('appointment-container .kv_FAB').click();
+      const editor = page.locator('create-documentation');
+      await expect(editor.locator('.kv_Toolbar')).toBeVisible();
+      await expect(editor.locator('#appointmentSelector')).toContainText(/\d/);
+      console.log(`create-documentation opened in ${Date.now() - opened} ms`);
+      expect(Date.now() - opened).toBeLessThan(3000);
+
+      await editor.locator('.kv_DocumentationField-input').click();
+      await page.keyboard.type('Knie frei beweglich');
+
+      // A measured value through its dialog and the measurement picker; the value is checked first.
+      await editor.locator('.kv_MeasureButton').click();
+      const dialog = page.locator('create-measure');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog.locator('validation')).toContainText(
+        lang === 'de' ? 'Bitte wähle eine Messgröße aus.' : 'Please select a measurement.',
+      );
+      await dialog.locator('#measurement').click();
+      await page.locator('select-measurement kv-list-item', { hasText: 'Schmerz' }).click();
+      await dialog.locator('#value').fill('12');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog.locator('validation')).toContainText('0');
+      await shot(page, 'measure', lang);
+      await expectAccessible(page, 'the new measured value');
+      await dialog.locator('#value').fill('4');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(editor.locator('.MeasurementBlob')).toContainText('Schmerz (NRS)');
+
+      // A picture from the camera: the file handed to the capture input.
+      await editor.locator('.kv_CameraButton').click();
+      const source = page.locator('select-image-source .kv_ModalDialog');
+      await expect(source).toBeVisible();
+      const photo = await picturePng(page);
+      const [camera] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        source.getByRole('menuitem').first().click(),
+      ]);
+      await camera.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+      await expect(editor.locator('attachment img')).toHaveAttribute('src', /^blob:/);
+
+      // A PDF file from the file picker.
+      const [picker] = await Promise.all([page.waitForEvent('filechooser'), editor.locator('.kv_FileButton').click()]);
+      await picker.setFiles({ name: 'Befund.pdf', mimeType: 'application/pdf', buffer: PDF });
+      await expect(editor.locator('.kv_AttachmentFile')).toContainText('Befund.pdf');
+      expect((await localFiles(page)).length).toBe(2);
+      await shot(page, 'create', lang);
+      await expectAccessible(page, 'the new documentation');
+
+      await editor.locator('.kv_AppBar .kv_SaveButton').click();
+      await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+      const entry = activePage(page).locator('documentation-list documentation-list-item', {
+        hasText: 'Knie frei beweglich',
+      });
+      await expect(entry).toBeVisible();
+      await shot(page, 'timeline', lang);
+
+      // Its files from the entry's menu; a tap on the picture opens it in a new tab.
+      await entry.click();
+      const menu = page.locator('documentation-context-menu .kv_ModalDialog');
+      await menu.getByRole('menuitem').nth(1).click();
+      const list = page.locator('attachment-list');
+      await expect(list.locator('attachment')).toHaveCount(2);
+      await expect(list.locator('img')).toHaveAttribute('src', /^blob:/);
+      await shot(page, 'files', lang);
+      await expectAccessible(page, 'the files of an entry');
+      const [viewer] = await Promise.all([page.context().waitForEvent('page'), list.locator('img').click()]);
+      expect(viewer.url()).toMatch(/^blob:/);
+      await viewer.close();
+      await list.locator('.kv_AppBar-leftButton').click();
+
+      // Edit the entry: the text grows; the attachments stay.
+      await expect(entry).toBeVisible();
+      await entry.click();
+      await menu.getByRole('menuitem').first().click();
+      const update = page.locator('update-documentation');
+      await expect(update.locator('.MeasurementBlob')).toBeVisible();
+      await expect(update.locator('attachment')).toHaveCount(2);
+      await update.locator('.kv_DocumentationField-input').click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' und schmerzfrei');
+      await shot(page, 'update', lang);
+      await expectAccessible(page, 'the changed documentation');
+      await update.locator('.kv_AppBar .kv_SaveButton').click();
+      await expect(
+        activePage(page).locator('documentation-list documentation-list-item', { hasText: 'schmerzfrei' }),
+      ).toBeVisible();
+
+      // The sync: picture and file reach the server, the entry names them, the local copies go.
+      const seeded = new Set((await files(request)).map((f) => f['id']));
+      await page.locator('appointment-container .kv_AppBar-leftButton').click();
+      await expect(page.locator('appointment-list')).toBeVisible();
+      await page.locator('.kv_SyncStatus-action').click();
+      const stored = async () =>
+        (await records(request, 'documentationItems')).find((d) => String(d['text']).includes('schmerzfrei'));
+      await expect.poll(stored, { timeout: 30_000 }).toBeDefined();
+      const server = (await stored())!;
+      expect(server['text']).toContain('MeasurementBlob');
+      expect(server['appointmentId']).toBe(appointment['appointmentId']);
+      const attachments = server['documentationItemAttachments'].map((a: Rec) => a['documentationItemAttachment']);
+      expect(attachments.map((a: Rec) => [a['mimeType'], a['fileUri']])).toEqual([
+        ['image/jpeg', ''],
+        ['application/pdf', ''],
+      ]);
+      const onServer = (await files(request)).filter((f) => !seeded.has(f['id']));
+      expect(onServer.map((f) => f['id']).sort()).toEqual(attachments.map((a: Rec) => a['id']).sort());
+      expect(onServer.find((f) => f['mimeType'] === 'application/pdf')?.['size']).toBe(PDF.length);
+      await expect.poll(() => localFiles(page)).toEqual([]);
+
+      expect(errors).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,271 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { combineLatest, defaultIfEmpty } from 'rxjs';
+
+import { ApiResponse } from '../../core/rest/api-response';
+import { StatusCode } from '../../core/rest/status-code';
+import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
+import { Contact } from '../../data/models/contact';
+import { AppointmentStatus } from '../../data/models/lookups';
+import { Recurrence } from '../../data/models/recurrence';
+import { Resource } from '../../data/models/resource';
+import { RecurrenceService } from '../../data/recurrences/recurrence.service';
+import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
+import { TASK_REPOSITORY } from '../../data/tasks/task.service';
+import { ContactSuggestionComponent } from '../../contacts/suggestion/contact-suggestion.component';
+import { BaseCommunicationComponent } from '../../ui/base-communication.component';
+import { PictoComponent } from '../../ui/icon/picto.component';
+import { ValidationComponent } from '../../ui/validation/validation.component';
+import { ValidationMessage } from '../../ui/validation/validation-message';
+import { CreateRecurrenceComponent } from '../create-recurrence/create-recurrence.component';
+import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { FormServices } from '../edit-form/form-services';
+import { ALL_DAY_MINUTES, ChosenTask } from '../edit-rules/appointment-edit-helper';
+import { RecurrenceHelper } from '../edit-rules/recurrence-helper';
+import { SelectTaskComponent } from '../select-task/select-task.component';
+import { taskTitle } from '../select-task/task-search';
+import { SelectStatusComponent } from '../status-select/select-status.component';
+
+const TITLE = 'updateRecurrence.title';
+const OFFLINE = 'updateRecurrence.offline';
+
+/** Changes a series from one of its appointments on; online only, the server re-expands it. */
+@Component({
+  selector: 'update-recurrence',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    PictoComponent,
+    ValidationComponent,
+    ContactSuggestionComponent,
+    SelectStatusComponent,
+    SelectTaskComponent,
+    CreateRecurrenceComponent,
+  ],
+  templateUrl: './update-recurrence.component.html',
+  styleUrl: '../edit-form/appointment-form.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UpdateRecurrenceComponent extends BaseCommunicationComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly recurrenceService = inject(RecurrenceService);
+  private readonly appointmentService = inject(APPOINTMENT_REPOSITORY);
+  private readonly resourceService = inject(RESOURCE_REPOSITORY);
+  private readonly taskService = inject(TASK_REPOSITORY);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly services = new FormServices();
+
+  recurrence: Recurrence | undefined;
+  appointmentId = '';
+  contacts: Contact[] = [];
+  readonly form = new AppointmentFormController();
+  resource: Resource | undefined;
+  recurrenceInfo = '';
+  rhythms: string[] = [];
+  isTasksVisible = false;
+  isRecurrenceVisible = false;
+  isRequest = false;
+  validations: ValidationMessage[] = [];
+
+  protected readonly taskTitle = taskTitle;
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.appointmentId = params.get('appointmentId') ?? '';
+    const appointmentDate = params.get('appointmentDate') ?? '';
+    this.addSubscription(
+      RecurrenceHelper.getWeeklyRepeats(this.services.translate).subscribe((texts) => (this.rhythms = texts)),
+    );
+    this.addSubscription(
+      this.resourceService.currentResource.subscribe({
+        next: (resource) => {
+          this.resource = resource;
+          this.form.setDefaultDuration(resource.defaultDuration, false);
+        },
+        error: () => undefined,
+      }),
+    );
+    this.recurrenceService.getRecurrenceById(Number(params.get('id'))).subscribe({
+      next: (recurrence) => this.loaded(recurrence, appointmentDate),
+      error: (error: unknown) => this.failed(error),
+    });
+    this.addSubscription(this.services.travelTime().subscribe((minutes) => (this.form.travelTime = minutes)));
+  }
+
+  isValid(key: string): boolean {
+    return !this.validations.some((message) => message.key === key);
+  }
+
+  cancel(): void {
+    void this.services.navigation.navigate([
+      `/${this.services.navigation.getRoutePrefix()}/app/appointments/container`,
+      this.appointmentId,
+      '0',
+    ]);
+  }
+
+  statusChanged(status: AppointmentStatus): void {
+    if (this.recurrence) {
+      this.recurrence.recurrenceStatusId = status.id;
+      this.recurrence.recurrenceStatus = status.name;
+    }
+  }
+
+  durationTyped(input: HTMLInputElement): void {
+    this.form.durationTyped(input.value);
+    input.value = this.form.duration === null ? '' : String(this.form.duration);
+  }
+
+  homeVisitSwitched(on: boolean): void {
+    if (this.recurrence) {
+      this.recurrence.isHomeVisit = on;
+      this.form.homeVisitSwitched();
+    }
+  }
+
+  allDaySwitched(on: boolean): void {
+    if (this.recurrence) {
+      this.recurrence.isAllDay = on;
+    }
+  }
+
+  selectTask(): void {
+    if (this.recurrence && !this.recurrence.isAllDay) {
+      this.isTasksVisible = true;
+    }
+  }
+
+  tasksChosen(tasks: ChosenTask[]): void {
+    this.form.tasksPicked(tasks);
+  }
+
+  closeSelectTask(): void {
+    this.isTasksVisible = false;
+    this.form.pickerClosed();
+    this.changeDetector.markForCheck();
+  }
+
+  removeTask(position: number): void {
+    this.form.removeTask(position);
+  }
+
+  openRecurrence(): void {
+    this.isRecurrenceVisible = true;
+  }
+
+  recurrenceAccepted(text: string): void {
+    this.recurrenceInfo = text;
+    this.isRecurrenceVisible = false;
+    this.changeDetector.markForCheck();
+  }
+
+  recurrenceDismissed(): void {
+    this.isRecurrenceVisible = false;
+    this.changeDetector.markForCheck();
+  }
+
+  save(): void {
+    const resource = this.resource;
+    if (!this.recurrence || !resource || this.isRequest) {
+      return;
+    }
+    const form = this.form;
+    // Each attempt starts from the form's copy, so a repeated save sends the same record.
+    const record = structuredClone(this.recurrence);
+    RecurrenceHelper.setContacts(record, this.contacts);
+    RecurrenceHelper.setBeginDateTime(record, form.beginDate, form.beginTime);
+    const minutes = record.isAllDay ? ALL_DAY_MINUTES : Number(form.duration);
+    RecurrenceHelper.setTasks(record, minutes, form.selectedTasks, resource);
+    this.validations = [
+      ...RecurrenceHelper.validate(record, this.contacts, form.beginDate, form.beginTime, form.duration),
+      ...this.services.syncWindowMessages(form),
+    ];
+    this.changeDetector.markForCheck();
+    if (this.validations.length === 0) {
+      this.send(record);
+    }
+  }
+
+  private send(record: Recurrence): void {
+    this.setRequest(true);
+    this.services.loading('updateRecurrence.updatingRecurrence');
+    this.recurrenceService.update(record).subscribe({
+      next: (answer) => {
+        this.setRequest(false);
+        if (answer.status === StatusCode.Ok) {
+          void this.syncAndOpen();
+          return;
+        }
+        this.services.loading(null);
+        if (answer.status === StatusCode.Offline) {
+          this.services.dialog(TITLE, OFFLINE);
+        } else {
+          this.services.notifications.notifyError(answer);
+        }
+      },
+      error: (error: unknown) => {
+        this.setRequest(false);
+        this.services.loading(null);
+        this.services.notifications.notifyError(error);
+      },
+    });
+  }
+
+  /** The re-expanded appointments come to the phone before the list shows again. */
+  private async syncAndOpen(): Promise<void> {
+    await this.services.syncAppointments();
+    this.services.loading(null);
+    await this.services.navigation.navigateToAppointments();
+  }
+
+  private loaded(recurrence: Recurrence, appointmentDate: string): void {
+    RecurrenceHelper.initialize(recurrence);
+    this.form.flags = recurrence;
+    this.form.initialDuration = RecurrenceHelper.getInitialDuration(recurrence);
+    // The chosen occurrence's day at the series' own time.
+    this.form.beginDate = dayjs(appointmentDate).format('YYYY-MM-DD');
+    this.form.beginTime = dayjs(recurrence.recurrenceBeginDate).format('HH:mm');
+    let first = true;
+    this.addSubscription(
+      combineLatest([
+        RecurrenceHelper.getTasks(recurrence, this.taskService),
+        RecurrenceHelper.getInfo(recurrence, this.rhythms, this.services.translate).pipe(defaultIfEmpty('')),
+        RecurrenceHelper.getContactsFromAppointment(this.appointmentId, this.appointmentService),
+      ]).subscribe({
+        next: ([tasks, info, contacts]) => {
+          if (!first) {
+            // A catalogue reloaded by a sync must not undo the user's choice.
+            this.form.loadTasks(tasks);
+            this.changeDetector.markForCheck();
+            return;
+          }
+          first = false;
+          this.form.loadTasks(tasks);
+          this.form.duration = RecurrenceHelper.getRecurrenceAppointmentDuration(recurrence);
+          this.recurrenceInfo = info;
+          this.contacts = contacts;
+          this.recurrence = recurrence;
+          this.changeDetector.markForCheck();
+        },
+        error: (error: unknown) => this.failed(error),
+      }),
+    );
+  }
+
+  private failed(error: unknown): void {
+    if ((error as ApiResponse | null)?.status === StatusCode.Offline) {
+      this.services.dialog(TITLE, OFFLINE);
+      return;
+    }
+    this.services.notifications.notifyError(error);
+    this.cancel();
+  }
+
+  private setRequest(on: boolean): void {
+    this.isRequest = on;
+    this.changeDetector.markForCheck();
+  }
+}

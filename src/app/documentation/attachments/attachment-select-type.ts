@@ -1,0 +1,4 @@
+export enum AttachmentSelectType {
+  File = 0,
+  Image = 1,
+}
