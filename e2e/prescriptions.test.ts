@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, hook, signIn } from './support/appointment-list-page';
-import { expectNoSeriousA11yViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 
 /*
  * Scanned documents in emulator mode against the stand-in server: a two-page document scanned
@@ -88,7 +88,7 @@ for (const lang of ['en', 'de'] as const) {
       const hint = page.locator('manual-document .kv_ManualDocument');
       await expect(hint).toBeVisible();
       await shot(page, 'hint', lang);
-      await expectNoSeriousA11yViolations(page, 'the scanning hint');
+      await expectAccessible(page, 'the scanning hint');
       await hint.getByLabel(t.tip).check();
       await hint.getByRole('button', { name: t.ok }).click();
       await expect(hint).toHaveCount(0);
@@ -109,7 +109,7 @@ for (const lang of ['en', 'de'] as const) {
       await expect(screen.locator('.kv_PrescriptionPicture img')).toHaveCount(2);
       await screen.locator('#description').fill('Rezept <Krankengymnastik>');
       await shot(page, 'create', lang);
-      await expectNoSeriousA11yViolations(page, 'the create screen');
+      await expectAccessible(page, 'the create screen');
       await screen.locator('.kv_SaveButton').click();
       await page.waitForURL(/\/appointments\/list\//);
 
@@ -130,11 +130,11 @@ for (const lang of ['en', 'de'] as const) {
         )
         .toBeGreaterThan(0);
       await shot(page, 'overview', lang);
-      await expectNoSeriousA11yViolations(page, 'the overview');
+      await expectAccessible(page, 'the overview');
       await overview.getByRole('button', { name: t.menu }).click();
-      await expect(page.locator('prescription-context-menu .kv_PrescriptionMenu')).toBeVisible();
+      await expect(page.locator('prescription-context-menu .kv_ModalDialog')).toBeVisible();
       await shot(page, 'menu', lang);
-      await expectNoSeriousA11yViolations(page, 'the document menu');
+      await expectAccessible(page, 'the document menu');
 
       // Edit: the hint stays away now; a new description.
       await page.locator('prescription-context-menu').getByRole('menuitem', { name: t.edit }).click();
@@ -144,7 +144,7 @@ for (const lang of ['en', 'de'] as const) {
       await expect(page.locator('manual-document')).toHaveCount(0);
       await update.locator('#description').fill('Rezept KG 10x');
       await shot(page, 'update', lang);
-      await expectNoSeriousA11yViolations(page, 'the update screen');
+      await expectAccessible(page, 'the update screen');
       await update.locator('.kv_SaveButton').click();
       await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
 
