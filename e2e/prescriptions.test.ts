@@ -120,11 +120,11 @@ for (const lang of ['en', 'de'] as const) {
       await page.waitForURL(/\/prescriptions\/overview\//);
       const overview = page.locator('prescription-overview');
       await expect(overview.locator('h1')).toHaveText('Rezept <Krankengymnastik>');
-      await expect(overview.locator('.kv_PrescriptionPicture img')).toHaveCount(2);
+      await expect(overview.locator('img.kv_PrescriptionPicture')).toHaveCount(2);
       await expect
         .poll(() =>
           overview
-            .locator('.kv_PrescriptionPicture img')
+            .locator('img.kv_PrescriptionPicture')
             .first()
             .evaluate((img: HTMLImageElement) => img.naturalWidth),
         )
