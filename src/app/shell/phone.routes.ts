@@ -16,6 +16,9 @@ import { UpdateAppointmentComponent } from '../appointments/update-appointment/u
 import { UpdateRecurrenceComponent } from '../appointments/update-recurrence/update-recurrence.component';
 import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
+import { CreatePrescriptionComponent } from '../prescriptions/editing/create-prescription.component';
+import { UpdatePrescriptionComponent } from '../prescriptions/editing/update-prescription.component';
+import { PrescriptionOverviewComponent } from '../prescriptions/overview/prescription-overview.component';
 import { CreateContactComponent } from '../contacts/create/create-contact.component';
 import { ContactListComponent } from '../contacts/list/contact-list.component';
 import { ContactContainerComponent } from '../contacts/page/contact-container.component';
@@ -81,6 +84,21 @@ export const phoneRoutes: Routes = [
       {
         path: 'documentation/attachments/:id/:versionDocumentationItemId',
         component: AttachmentListComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'prescriptions/create/:contactId/:appointmentId',
+        component: CreatePrescriptionComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'prescriptions/update/:id/:versionId/:contactId/:appointmentId',
+        component: UpdatePrescriptionComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'prescriptions/overview/:id/:versionId/:contactId/:appointmentId',
+        component: PrescriptionOverviewComponent,
         canActivate: [AuthGuard],
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },

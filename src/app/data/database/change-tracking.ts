@@ -58,6 +58,28 @@ export class ChangeTracking {
     return rows.map((row) => row.record);
   }
 
+  /** The ids of the pictures that stored scanned documents name, so the sync can leave them alone. */
+  async getScannedDocumentPictureIds(): Promise<Set<string>> {
+    const ids = new Set<string>();
+    try {
+      const result = await this.sql.query(`SELECT obj FROM ${TableNames.prescriptions}`);
+      for (let i = 0; i < result.rows.length; i++) {
+        const record = JSON.parse(result.rows.item(i).obj) as {
+          prescriptionImages?: ({ documentationItemImage?: { id?: string } | null } | null)[];
+        };
+        for (const image of record.prescriptionImages ?? []) {
+          const id = image?.documentationItemImage?.id;
+          if (id) {
+            ids.add(id);
+          }
+        }
+      }
+      return ids;
+    } catch (error) {
+      throw readFailure(TableNames.prescriptions, error);
+    }
+  }
+
   /** The rows with a local change, with what the sync needs to accept their upload later. */
   async getModifiedRows(table: TableName): Promise<ModifiedRow[]> {
     const checked = checkTable(table);

@@ -103,6 +103,8 @@ export class DatabaseService implements SqlGateway {
   readonly removeDeleted: ChangeTracking['removeDeleted'] = (table, keys) => this.changes.removeDeleted(table, keys);
   readonly hasModified: ChangeTracking['hasModified'] = (table) => this.changes.hasModified(table);
   readonly hasModifiedAll: ChangeTracking['hasModifiedAll'] = () => this.changes.hasModifiedAll();
+  readonly getScannedDocumentPictureIds: ChangeTracking['getScannedDocumentPictureIds'] = () =>
+    this.changes.getScannedDocumentPictureIds();
 
   // ---- row versions: `RowVersionStore`
 

@@ -82,6 +82,7 @@ export class FakeDatabaseService implements PublicOf<DatabaseService> {
   acceptUploaded: DatabaseService['acceptUploaded'] = notImplemented;
   removeDeleted: DatabaseService['removeDeleted'] = notImplemented;
   hasModified: DatabaseService['hasModified'] = notImplemented;
+  getScannedDocumentPictureIds: DatabaseService['getScannedDocumentPictureIds'] = notImplemented;
   getRowVersion: DatabaseService['getRowVersion'] = notImplemented;
   getLocalRowVersion: DatabaseService['getLocalRowVersion'] = () => null;
   setLocalRowVersion(): void {

@@ -155,33 +155,49 @@ describe('OfflinePrescriptionService', () => {
       expect((await firstValueFrom(service.getByContactId(CLIENT))).map((p) => p.deleted)).toEqual([true]);
     });
 
-    describe('when a download removes the row between the state read and the write', () => {
-      const removedAfterStateRead = () => {
-        const query = database.query.bind(database);
-        vi.spyOn(database, 'query').mockImplementation(async (statement, params) => {
-          const result = await query(statement, params);
-          if (statement.startsWith('SELECT modified FROM Prescriptions')) {
-            await database.batch([['DELETE FROM Prescriptions WHERE prescriptionVersionId = ?', [guid]]]);
-          }
-          return result;
+    describe('when a sync changes the row just before the delete writes', () => {
+      /** Runs `sync` right before the delete's own batch, as a download landing in between would. */
+      const beforeDeleteBatch = (sync: () => Promise<unknown>) => {
+        const batch = database.batch.bind(database);
+        vi.spyOn(database, 'batch').mockImplementationOnce(async (statements) => {
+          await sync();
+          return batch(statements);
         });
       };
 
       it.each([
         ['never uploaded', false],
         ['uploaded', true],
-      ])('a %s document fails as not found and keeps its pictures', async (_state, uploaded) => {
+      ])('a %s document whose row a download removed fails as not found and keeps its pictures', async (_s, up) => {
         const created = scan(guid);
         await firstValueFrom(service.createPrescription(created));
-        if (uploaded) {
+        if (up) {
           await database.acceptUploaded('Prescriptions', await database.getModifiedRows('Prescriptions'));
         }
-        removedAfterStateRead();
+        beforeDeleteBatch(() => database.query('DELETE FROM Prescriptions WHERE prescriptionVersionId = ?', [guid]));
         await expect(firstValueFrom(service.deletePrescription(created))).rejects.toEqual(
           new ApiResponse(StatusCode.SqlNotFound, 'Prescription not found'),
         );
         expect(await pictureRows()).toEqual([PICTURE_1]);
         expect(files.removed).toEqual([]);
+      });
+
+      it('a new document the sync has just uploaded is marked deleted, so the server hears of it', async () => {
+        const created = scan(guid);
+        await firstValueFrom(service.createPrescription(created));
+        // The screen still holds the record as it was before the upload.
+        const fromServer = { ...structuredClone(created), id: 41, rowVersion: 'r1', versionAsInt: 41 };
+        beforeDeleteBatch(async () => {
+          const uploaded = await database.getModifiedRows('Prescriptions');
+          await database.acceptUploaded('Prescriptions', uploaded);
+          await database.storePrescriptions([fromServer]);
+        });
+        expect((await firstValueFrom(service.deletePrescription(created))).status).toBe(StatusCode.Ok);
+        expect((await state(guid))['modified']).toBe(ModifiedState.Deleted);
+        expect(await pictureRows()).toContain(PICTURE_1);
+        expect(files.removed).toEqual([]);
+        const [pending] = await database.getModified('Prescriptions');
+        expect(pending).toMatchObject({ prescriptionId: guid, deleted: true });
       });
     });
 

@@ -9,7 +9,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
-import { RowKey, batchOnRows, changedRow, notFound } from '../database/row-guard';
+import { RowKey, batchOnRows } from '../database/row-guard';
 import { isOwnLocalFile } from '../documentation/documentation-image-rules';
 import { appZone, databaseStream, firstRecordOf, recordsOf } from '../documentation/offline-rows';
 import { pendingPictureRows } from '../documentation/pending-pictures';
@@ -24,8 +24,9 @@ const STATE_BY_VERSION = 'SELECT modified FROM Prescriptions WHERE PrescriptionV
 const INSERT =
   'INSERT INTO Prescriptions (id, prescriptionVersionId, obj, modified, version, versionAsInt) VALUES (?,?,?,?,NULL,0)';
 const UPDATE = 'UPDATE Prescriptions SET obj = ?, modified = ? WHERE prescriptionVersionId = ?';
-const DELETE = 'DELETE FROM Prescriptions WHERE PrescriptionVersionId = ?';
-const DELETE_PICTURE = 'DELETE FROM DocumentationItemImages WHERE id = ?';
+const IS_NEW = `modified = ${ModifiedState.Created}`;
+const DELETE_NEW = `DELETE FROM Prescriptions WHERE prescriptionVersionId = ? AND ${IS_NEW}`;
+const DELETE_PICTURE_OF_NEW = `DELETE FROM DocumentationItemImages WHERE id = ? AND EXISTS (SELECT 1 FROM Prescriptions WHERE prescriptionVersionId = ? AND ${IS_NEW})`;
 const ENTITY = 'Prescription';
 
 function stored(prescription: Prescription): RowKey {
@@ -102,40 +103,34 @@ export class OfflinePrescriptionService implements PrescriptionRepository {
   /**
    * A document that was never uploaded (still `Created`) goes at once with its pictures and
    * their local copies. Any other is marked deleted for the next upload, also when the server's
-   * id has not come back yet: the server may know it already.
+   * id has not come back yet: the server may know it already. Which of the two happens is
+   * decided inside the batch from the stored state, so a sync that uploads the document just
+   * before cannot turn the deletion into a local one the server never hears of.
    */
   deletePrescription(prescription: Prescription): Observable<ApiResponse> {
     return this.run(async () => {
       prescription.deleted = true;
-      const state = await this.database.query(STATE_BY_VERSION, [prescription.prescriptionVersionId]);
-      if (state.rows.length === 0) {
-        throw notFound(ENTITY);
-      }
-      // The row may go between the read above and the write (a download): the write itself tells.
-      if (Number(state.rows.item(0).modified) !== ModifiedState.Created) {
-        changedRow(
-          await this.database.query(UPDATE, [
-            JSON.stringify(prescription),
-            ModifiedState.Deleted,
-            prescription.prescriptionVersionId,
-          ]),
-          ENTITY,
-        );
-        return new ApiResponse(StatusCode.Ok);
-      }
+      const versionId = prescription.prescriptionVersionId;
       const images = prescription.prescriptionImages.map((image) => image?.documentationItemImage);
       await batchOnRows(
         this.database,
         [stored(prescription)],
         [
-          ...images.filter((image) => !!image?.id).map((image) => [DELETE_PICTURE, [image!.id]] as const),
-          [DELETE, [prescription.prescriptionVersionId]],
+          ...images
+            .filter((image) => !!image?.id)
+            .map((image) => [DELETE_PICTURE_OF_NEW, [image!.id, versionId]] as const),
+          [DELETE_NEW, [versionId]],
+          // Only a row that is still there after the line above: one the server may know.
+          [UPDATE, [JSON.stringify(prescription), ModifiedState.Deleted, versionId]],
         ],
         ENTITY,
       );
-      // The rows first: were the copies removed first, a failed batch would leave rows that the
-      // sync keeps uploading without their files.
-      await this.removeLocalCopies(images.map((image) => image?.fileUri));
+      const kept = await this.database.query(STATE_BY_VERSION, [versionId]);
+      if (kept.rows.length === 0) {
+        // The rows first: were the copies removed first, a failed batch would leave rows that the
+        // sync keeps uploading without their files.
+        await this.removeLocalCopies(images.map((image) => image?.fileUri));
+      }
       return new ApiResponse(StatusCode.Ok);
     });
   }

@@ -16,7 +16,10 @@ import { appLog } from '../../core/logging/log.service';
 
 /** What the picture upload needs of the sync. */
 export interface PictureUploadDeps {
-  readonly database: Pick<SyncDatabase, 'getModifiedRows' | 'storeDocumentationItemImage'>;
+  readonly database: Pick<
+    SyncDatabase,
+    'getModifiedRows' | 'storeDocumentationItemImage' | 'getScannedDocumentPictureIds'
+  >;
   readonly files: SyncFiles;
   readonly errorLog: SyncErrorLog;
   readonly failures: SyncFailures;
@@ -47,15 +50,21 @@ export class PictureUpload {
 
   /**
    * Uploads every changed picture and file, all at once; a failed one keeps its row and its
-   * file for the next run and neither fails the step nor holds back the records.
+   * file for the next run and neither fails the step nor holds back the records. With
+   * `leaveScannedDocuments` the pictures of scanned documents stay as they are: an open editor
+   * still holds them, and their upload would remove the local copy it shows and saves.
    */
-  async uploadChanged(context: RunContext): Promise<boolean> {
+  async uploadChanged(context: RunContext, leaveScannedDocuments = false): Promise<boolean> {
     if (this.deps.isOffline()) {
       context.offlineSkipped = true;
       return true;
     }
     try {
-      const pictures = await this.deps.database.getModifiedRows(TableNames.documentationItemImages);
+      let pictures = await this.deps.database.getModifiedRows(TableNames.documentationItemImages);
+      if (leaveScannedDocuments && pictures.length > 0) {
+        const scanned = await this.deps.database.getScannedDocumentPictureIds();
+        pictures = pictures.filter((row) => !scanned.has(String(row.record['id'])));
+      }
       context.session.check();
       await Promise.all(pictures.map((row) => this.uploadOne(context, row.record)));
       return true;

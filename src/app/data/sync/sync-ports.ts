@@ -29,6 +29,7 @@ export type SyncDatabase = Pick<
   | 'storeUserSettings'
   | 'storeMasterData'
   | 'storeDocumentationItemImage'
+  | 'getScannedDocumentPictureIds'
   | 'unloadAppointmentsBefore'
   | 'unloadAppointmentsAfter'
 >;

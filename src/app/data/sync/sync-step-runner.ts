@@ -116,16 +116,17 @@ export class SyncStepRunner {
     const { database, pictures } = this.deps;
     const changed = await database.getModifiedRows(definition.table);
     const withPictures = 'refusedTag' in upload ? upload.pictures : undefined;
+    // While a scanned document is being edited its pictures stay: the screen still holds them.
+    const leaveScannedDocuments = this.deps.isInterrupted();
     if (changed.length === 0) {
-      // Pictures left over from a failed upload go again even when no entry changed; not while
-      // a scanned document is being edited, whose pictures the screen still holds.
-      if (withPictures === 'evenWithoutRows' && !this.deps.isInterrupted()) {
-        await pictures.uploadChanged(context);
+      // Pictures left over from a failed upload go again even when no entry changed.
+      if (withPictures === 'evenWithoutRows') {
+        await pictures.uploadChanged(context, leaveScannedDocuments);
       }
       return;
     }
     if (withPictures) {
-      await pictures.uploadChanged(context);
+      await pictures.uploadChanged(context, leaveScannedDocuments);
     }
     context.session.check();
     const refused = await this.deps.transfer.uploadData(

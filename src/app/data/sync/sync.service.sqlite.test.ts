@@ -4,12 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, throwError, of } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
+import type { SqlStatement } from '../../core/device/device-sqlite';
 import { DEVICE_FILE_SYSTEM } from '../../core/device/device-file-system';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { firstValueFrom } from 'rxjs';
 import { OfflineDocumentationItemService } from '../documentation/offline-documentation-item.service';
 import type { DocumentationItem } from '../models/documentation-item';
 import { DatabaseService } from '../database/database.service';
+import { CommunicationService } from '../../core/messaging/communication.service';
+import { MessageType } from '../../core/messaging/message-type';
 import { ModifiedState } from '../database/modified-state';
 import { ErrorLogService } from '../error-log/error-log.service';
 import { SyncDateService } from '../sync-date/sync-date.service';
@@ -445,6 +448,58 @@ describe('SyncService on SQLite: pictures', () => {
       'file:///data/p2.jpg',
     ]);
     expect(await rows()).toEqual({ p1: ['', ModifiedState.None], p2: ['', ModifiedState.None] });
+  });
+  it('while a scanned document is being edited its pictures stay; the entry and its picture go', async () => {
+    const t = await setUp();
+    const picture = (id: string) => ({
+      id,
+      fileUri: `file:///data/${id}.jpg`,
+      fileName: `${id}.jpg`,
+      mimeType: 'image/jpeg',
+    });
+    const scan = {
+      prescriptionId: 's1',
+      prescriptionVersionId: 's1',
+      contactId: 'c1',
+      issueDate: '2024-05-19',
+      description: 'Scan',
+      prescriptionImages: [{ documentationItemImage: picture('scan1') }],
+    };
+    const entry = { documentationItemId: 'd1', versionDocumentationItemId: 'd1', text: 'x' };
+    const rows: SqlStatement[] = [
+      ...['scan1', 'doc1'].map((id): SqlStatement => [
+        'INSERT INTO DocumentationItemImages (id, obj, modified) VALUES (?,?,?)',
+        [id, JSON.stringify(picture(id)), ModifiedState.Created],
+      ]),
+      [
+        'INSERT INTO Prescriptions (id, prescriptionVersionId, obj, modified, version, versionAsInt) VALUES (?,?,?,?,NULL,0)',
+        ['s1', 's1', JSON.stringify(scan), ModifiedState.Created],
+      ],
+      [
+        'INSERT INTO DocumentationItems (id, versionDocumentationItemId, obj, modified) VALUES (?,?,?,?)',
+        ['d1', 'd1', JSON.stringify(entry), ModifiedState.Created],
+      ],
+    ];
+    await t.db.batch(rows);
+    const upload = vi
+      .spyOn(t.service, 'uploadFile')
+      .mockImplementation(() => of({ responseCode: 200, response: '[]', bytesSent: 3 }) as never);
+    const bus = TestBed.inject(CommunicationService);
+    const pending = async () =>
+      (await selectAll(t.db, 'SELECT id FROM DocumentationItemImages WHERE modified > 0')).map((r) => r['id']);
+
+    bus.send(MessageType.InterruptDocumentationSync, true);
+    expect(await t.sync()).toBe(true);
+    expect(upload.mock.calls.map(([, uri]) => uri)).toEqual(['file:///data/doc1.jpg']);
+    expect(t.practice.posts.map((p) => p.path)).toEqual(['documentationItems']);
+    expect(await pending()).toEqual(['scan1']);
+    expect(t.removed).toEqual(['file:///data/doc1.jpg']);
+
+    bus.send(MessageType.InterruptDocumentationSync, false);
+    expect(await t.sync()).toBe(true);
+    expect(upload.mock.calls.map(([, uri]) => uri)).toEqual(['file:///data/doc1.jpg', 'file:///data/scan1.jpg']);
+    expect(t.practice.posts.map((p) => p.path)).toEqual(['documentationItems', 'prescriptions']);
+    expect(await pending()).toEqual([]);
   });
 
   it('an uploaded picture leaves its entry pointing at the server, and saving the entry again queues nothing', async () => {

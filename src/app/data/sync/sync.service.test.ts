@@ -76,6 +76,10 @@ class RecordingDatabase implements SyncDatabase {
   storeAppSettings = () => this.record('storeAppSettings');
   storeUserSettings = () => this.record('storeUserSettings');
   storeMasterData = () => this.record('storeMasterData');
+  getScannedDocumentPictureIds() {
+    const images = (this.modified['Prescriptions'] ?? []).flatMap((p) => p.prescriptionImages ?? []);
+    return Promise.resolve(new Set<string>(images.map((image: SyncRecord) => image.documentationItemImage.id)));
+  }
   storeDocumentationItemImage = (picture: SyncRecord) =>
     this.record(`storeDocumentationItemImage ${picture.id} '${picture.fileUri}'`);
   unloadAppointmentsBefore = (day: string) => this.record(`unloadAppointmentsBefore ${day}`);
@@ -395,7 +399,9 @@ describe('SyncService run', () => {
 
   it('InterruptDocumentationSync true skips the prescription step entirely', async () => {
     const t = setUp();
-    t.database.modified['Prescriptions'] = [{ prescriptionVersionId: 'p1' }];
+    t.database.modified['Prescriptions'] = [
+      { prescriptionVersionId: 'p1', prescriptionImages: [{ documentationItemImage: { id: 'i1' } }] },
+    ];
     t.database.modified['DocumentationItemImages'] = [{ id: 'i1', fileUri: 'file:///data/i1.jpg' }];
     t.bus.send(MessageType.InterruptDocumentationSync, true);
     const service = t.sync();

@@ -1,0 +1,196 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SCREENSHOTS, hook, signIn } from './support/appointment-list-page';
+import { expectAccessible } from './support/axe';
+
+/*
+ * Scanned documents in emulator mode against the stand-in server: a two-page document scanned
+ * from the side navigation for a client (pictures handed to the camera input), found in the
+ * client's documentation, edited; another document deleted; the next sync brings the new one
+ * with its pictures to the server and the deletion with it.
+ */
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function records(request: APIRequestContext, table: string): Promise<Rec[]> {
+  return (await request.get(`/__test/records/${table}`)).json();
+}
+
+async function shot(page: Page, name: string, lang: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SCREENSHOTS}/prescriptions-${name}-${lang}.png` });
+}
+
+/** A real small picture: a piece of the screen itself. */
+async function picture(page: Page, x: number): Promise<Buffer> {
+  return page.screenshot({ clip: { x, y: 0, width: 60, height: 60 } });
+}
+
+/** The picture source choice, then the camera: the file goes to the camera's file input. */
+async function scanPage(page: Page, scanLabel: string, camera: string, bytes: Buffer, name: string): Promise<void> {
+  await page.getByRole('button', { name: scanLabel }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('select-image-source').getByRole('menuitem', { name: camera }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
+}
+
+async function openClientDocumentation(page: Page, german: boolean): Promise<void> {
+  await page.locator('nav-button button').first().click();
+  await page
+    .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Kontakte' : 'Contacts' })
+    .locator('button.kv_ripple')
+    .click();
+  await page.locator('contact-list-item', { hasText: 'Meier, Anna' }).locator('button.kv_ripple').click();
+  await page.waitForURL(/\/contacts\/container\/[^/]+\/0$/);
+  await page.locator('contact-container .kv_TabBar-tab').nth(1).click();
+}
+
+for (const lang of ['en', 'de'] as const) {
+  test.describe(`scanned documents in emulator mode (${lang})`, () => {
+    const german = lang === 'de';
+    const t = {
+      scan: german ? 'Dokument scannen' : 'Scan document',
+      camera: german ? 'Kamera' : 'Camera',
+      tip: german ? 'Diese Meldung nicht mehr anzeigen.' : 'Do not show this message again.',
+      ok: german ? 'OK, verstanden' : 'OK, understood',
+      edit: german ? 'Bearbeiten' : 'Edit',
+      delete: german ? 'Löschen' : 'Delete',
+      menu: german ? 'Dokument' : 'Document',
+    };
+    test.use({ locale: german ? 'de-DE' : 'en-US' });
+
+    test.beforeEach(async ({ request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+    });
+
+    test('scan a two-page document, edit it, delete another, and sync', async ({ page, request }) => {
+      test.setTimeout(150_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await page.setViewportSize({ width: 360, height: 800 });
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const meier = (await records(request, 'contacts')).find((c) => c['lastName'] === 'Meier')!;
+      const other = (await records(request, 'prescriptions')).find(
+        (p) => p['contactId'] === meier['contactId'] && !p['deleted'],
+      )!;
+      await signIn(page, 'emulator');
+      const pages = [await picture(page, 0), await picture(page, 120)];
+
+      // The side navigation's entry starts without a client; the hint covers the screen first.
+      await page.locator('nav-button button').first().click();
+      await page.locator('.kv_SideNav kv-list-item', { hasText: t.scan }).locator('button.kv_ripple').click();
+      await page.waitForURL(/\/prescriptions\/create\/\/$/);
+      const hint = page.locator('manual-document .kv_ManualDocument');
+      await expect(hint).toBeVisible();
+      await shot(page, 'hint', lang);
+      await expectAccessible(page, 'the scanning hint');
+      await hint.getByLabel(t.tip).check();
+      await hint.getByRole('button', { name: t.ok }).click();
+      await expect(hint).toHaveCount(0);
+
+      // Saving without anything shows every failure at once.
+      const screen = page.locator('create-prescription');
+      await screen.locator('.kv_SaveButton').click();
+      await expect(screen.locator('validation .kv_ValidationMessage')).toHaveCount(2);
+      await shot(page, 'validation', lang);
+
+      // Client, two pages, a description.
+      await screen.locator('contact-suggestion input').fill('Meier');
+      await screen.locator('.kv_DropDownList-item', { hasText: 'Meier' }).first().dispatchEvent('mousedown');
+      await expect(screen.locator('.kv_Chip', { hasText: 'Meier' })).toBeVisible();
+      await scanPage(page, t.scan, t.camera, pages[0], 'page1.png');
+      await expect(screen.locator('.kv_PrescriptionPicture')).toHaveCount(1);
+      await scanPage(page, t.scan, t.camera, pages[1], 'page2.png');
+      await expect(screen.locator('.kv_PrescriptionPicture img')).toHaveCount(2);
+      await screen.locator('#description').fill('Rezept <Krankengymnastik>');
+      await shot(page, 'create', lang);
+      await expectAccessible(page, 'the create screen');
+      await screen.locator('.kv_SaveButton').click();
+      await page.waitForURL(/\/appointments\/list\//);
+
+      // In the client's documentation; the overview shows its description as text and both pages.
+      await openClientDocumentation(page, german);
+      const row = page.locator('documentation-list-item', { hasText: 'Rezept <Krankengymnastik>' });
+      await row.click();
+      await page.waitForURL(/\/prescriptions\/overview\//);
+      const overview = page.locator('prescription-overview');
+      await expect(overview.locator('h1')).toHaveText('Rezept <Krankengymnastik>');
+      await expect(overview.locator('img.kv_PrescriptionPicture')).toHaveCount(2);
+      await expect
+        .poll(() =>
+          overview
+            .locator('img.kv_PrescriptionPicture')
+            .first()
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      await shot(page, 'overview', lang);
+      await expectAccessible(page, 'the overview');
+      await overview.getByRole('button', { name: t.menu }).click();
+      await expect(page.locator('prescription-context-menu .kv_ModalDialog')).toBeVisible();
+      await shot(page, 'menu', lang);
+      await expectAccessible(page, 'the document menu');
+
+      // Edit: the hint stays away now; a new description.
+      await page.locator('prescription-context-menu').getByRole('menuitem', { name: t.edit }).click();
+      await page.waitForURL(/\/prescriptions\/update\//);
+      const update = page.locator('update-prescription');
+      await expect(update.locator('#description')).toHaveValue('Rezept <Krankengymnastik>');
+      await expect(page.locator('manual-document')).toHaveCount(0);
+      await update.locator('#description').fill('Rezept KG 10x');
+      await shot(page, 'update', lang);
+      await expectAccessible(page, 'the update screen');
+      await update.locator('.kv_SaveButton').click();
+      await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
+
+      // Delete the other document from its overview.
+      await page.locator('documentation-list-item', { hasText: other['description'] }).first().click();
+      await page.waitForURL(/\/prescriptions\/overview\//);
+      await overview.getByRole('button', { name: t.menu }).click();
+      await page.locator('prescription-context-menu').getByRole('menuitem', { name: t.delete }).click();
+      const dialog = page.locator('ambulix-modal-dialog .kv_ModalDialog');
+      await expect(dialog).toBeVisible();
+      await shot(page, 'delete-prompt', lang);
+      await dialog.locator('.kv_ModalDialog-actions .kv_Button', { hasText: t.delete }).click();
+      await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
+
+      // Nothing reached the server yet; the sync carries the new document, its pictures and the deletion.
+      const scanned = async () =>
+        (await records(request, 'prescriptions')).find((p) => p['description'] === 'Rezept KG 10x');
+      expect(await scanned()).toBeUndefined();
+      await page.locator('contact-container .kv_AppBar-leftButton').click();
+      await page.locator('nav-button button').first().click();
+      await page
+        .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Termine' : 'Appointments' })
+        .locator('button.kv_ripple')
+        .click();
+      await page.waitForURL(/\/appointments\/list\//);
+      await page.locator('.kv_SyncStatus-action').click();
+      await expect.poll(scanned, { timeout: 20_000 }).toBeDefined();
+      const document = (await scanned())!;
+      expect(document['contactId']).toBe(meier['contactId']);
+      expect(document['userId']).toBe(1);
+      const ids = document['prescriptionImages'].map((image: Rec) => image['documentationItemImage']['id']);
+      expect(ids).toHaveLength(2);
+      const files: Rec[] = await (await request.get('/__test/files')).json();
+      for (const id of ids) {
+        expect(files.find((file) => file['id'] === id)?.['size']).toBeGreaterThan(0);
+      }
+      await expect
+        .poll(
+          async () =>
+            (await records(request, 'prescriptions')).find((p) => p['prescriptionId'] === other['prescriptionId'])?.[
+              'deleted'
+            ],
+        )
+        .toBe(true);
+
+      expect(errors).toEqual([]);
+    });
+  });
+}
