@@ -6,7 +6,8 @@ import { PictoStyles } from './ui/icon/picto-styles';
 
 /**
  * Providers of the phone shell's kit: gesture events in templates ((pan), (panleft) ...)
- * through the gesture recogniser with the app's pan settings, and the icon set's rules,
+ * through the gesture recogniser with the app's pan settings (the recogniser itself is loaded
+ * with the first gesture), and the icon set's rules,
  * which templates may also use directly as `<i class="picto picto-clock">`.
  */
 export const shellProviders: (Provider | EnvironmentProviders)[] = [
