@@ -37,7 +37,7 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** The database file that the app keeps in IndexedDB: what survives a reload. */
+/** The database that the app keeps in the origin-private file system, as its next start finds it. */
 async function storedDatabase(page: Page): Promise<StoredDatabase | null> {
   const stored = await queryStoredDatabase(page, [
     'SELECT version FROM DbVersion WHERE id = 1',
@@ -63,9 +63,9 @@ test('in emulator mode the database opens, migrates to 14 and survives a reload'
   await expect.poll(() => lines).toContain('Database successfully updated');
   expect(lines).toContain('Database update from 0 to 14 required');
 
-  // Kept after a quiet moment, without a reload forcing it.
-  await expect.poll(() => storedDatabase(page), { timeout: 15_000 }).not.toBeNull();
-  const stored = (await storedDatabase(page))!;
+  // Every commit is on disk: the stored database is there as soon as the migration has run.
+  const stored = await storedDatabase(page);
+  if (!stored) throw new Error('No stored database after the migration');
   expect(stored.version).toBe(14);
   expect(stored.tables).toEqual(TABLES);
   // The 22 of the schema and the appointment link index that every opening adds.
@@ -75,7 +75,7 @@ test('in emulator mode the database opens, migrates to 14 and survives a reload'
   );
 
   lines.length = 0;
-  await page.reload();
+  await page.goto('/?device=emulator');
 
   // The reloaded app finds its database at version 14 and migrates nothing.
   await expect.poll(() => lines).toContain('Database is up to date');

@@ -1,13 +1,20 @@
 // Sync benchmark: seeds the stand-in server with a large practice, runs the first full sync and a
-// second one with nothing changed in headless Chromium (emulator mode, the app's own wiring), and
-// compares the first sync's rate with a plain batch insert of the same rows into sql.js.
+// second one with nothing changed in headless Chromium (emulator mode, the app's own wiring: the
+// database in its worker, in the origin-private file system), and compares the first sync's rate
+// with a plain batch insert of the same rows on the same engine, settings and storage in a worker.
+// Also prints the longest task of the page's main thread during the first sync and the initial
+// bundle of the production build.
 //
-//   npm run bench:sync            (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS, BENCH_CONTACTS,
-//                                  BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
+//   npx ng build && npm run bench:sync   (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS,
+//                                         BENCH_CONTACTS, BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 import { chromiumLaunchOptions, openHarness, root } from '../e2e/support/harness.mjs';
+import { bundleLine, initialBundle } from './bundle-size.mjs';
+
+/** The first sync of the same practice with the database in the page's memory (sql.js), before this engine. */
+const IN_MEMORY_FIRST_SYNC_S = 5.8;
 
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const base = `http://127.0.0.1:${port}`;
@@ -108,6 +115,7 @@ async function main() {
       global: 'syncHarness',
       query: '?device=emulator',
       origin: base,
+      extra: { 'plain-insert.worker.js': `${root}e2e/support/plain-insert.worker.ts` },
     });
     // The page's own log stays quiet: a line per request would distort the timings.
     await page.evaluate(async () => {
@@ -130,9 +138,18 @@ async function main() {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    // Every task of the page's main thread over 50 ms, as the browser reports it.
+    await page.evaluate(() => {
+      window.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
     const sampler = heapSampler(cdp);
     const first = await page.evaluate(async () => (await window.syncHarness).syncAll());
     const peakFirst = await sampler.stop();
+    const longTasks = await page.evaluate(() => window.longTasks);
+    const longest = Math.max(0, ...longTasks);
     if (profile) {
       printProfile((await cdp.send('Profiler.stop')).profile);
     }
@@ -161,7 +178,13 @@ async function main() {
 
     console.log('');
     console.log(`Records stored by the first sync: ${records} (${JSON.stringify(stored)})`);
-    console.log(`First sync:               ${(first.ms / 1000).toFixed(2)} s, ${Math.round(syncRate)} records/s`);
+    console.log(
+      `First sync:               ${(first.ms / 1000).toFixed(2)} s, ${Math.round(syncRate)} records/s ` +
+        `(in memory before, without a commit on disk: ${IN_MEMORY_FIRST_SYNC_S} s)`,
+    );
+    console.log(
+      `Main thread during the first sync: longest task ${longest.toFixed(0)} ms, ${longTasks.length} tasks over 50 ms`,
+    );
     console.log(
       `Second sync (no changes): ${(second.ms / 1000).toFixed(3)} s (${(secondShare * 100).toFixed(1)} % of the first)`,
     );
@@ -169,18 +192,24 @@ async function main() {
       `Peak JS heap in the first sync: ${mb(peakFirst)} (before: ${mb(heapBefore)}, after it and a GC: ${mb(heapAfter)})`,
     );
     console.log(
-      `Plain batch insert into sql.js (best of 3): ${plain.records} records in ${(plain.ms / 1000).toFixed(2)} s, ${Math.round(plainRate)} records/s`,
+      `Plain batch insert, same engine, settings and storage, in a worker (best of 3): ${plain.records} records in ${(plain.ms / 1000).toFixed(2)} s, ${Math.round(plainRate)} records/s`,
     );
     console.log('');
     console.log(
-      `Target: first sync >= 1/2 of the plain insert rate: ${(ratio * 100).toFixed(1)} % -> ${ok(ratio >= 0.5)}`,
+      `Target: first sync >= 75 % of the plain insert rate: ${(ratio * 100).toFixed(1)} % -> ${ok(ratio >= 0.75)}`,
     );
+    console.log(`Target: longest main-thread task < 50 ms: ${longest.toFixed(0)} ms -> ${ok(longest < 50)}`);
     console.log(
       `Target: second sync < 1/10 of the first: ${(secondShare * 100).toFixed(1)} % -> ${ok(secondShare < 0.1)}`,
     );
     console.log(
       `Memory: ${mb(heapAfter - heapBefore)} kept after the sync and a GC; the peak is ${mb(peakFirst - heapBefore)} above the start, garbage not yet collected`,
     );
+    try {
+      console.log(bundleLine(initialBundle()));
+    } catch {
+      console.log('Initial bundle: no production build found (npx ng build)');
+    }
   } finally {
     await browser?.close();
     try {

@@ -8,6 +8,8 @@ export declare function serveHarness(
   base: string,
   lookup: (path: string) => Promise<string | Buffer | undefined>,
 ): Promise<void>;
+export declare function engineFiles(): Promise<Map<string, string | Buffer>>;
+export declare function engineWasm(): Promise<Buffer>;
 export declare function filesIn(folder: string): (path: string) => Promise<Buffer | undefined>;
 export declare function openHarness(
   page: Page,
@@ -22,5 +24,7 @@ export declare function openHarness(
     query?: string;
     /** The server's origin where the page has no base URL. */
     origin?: string;
+    /** More files under the page's folder, by name: a TypeScript entry is bundled, any other file read. */
+    extra?: Record<string, string>;
   },
 ): Promise<void>;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 
 import { openHarness } from './harness.mjs';
 
@@ -12,5 +13,6 @@ export function openSyncHarness(page: Page): Promise<void> {
     entry: new URL('./sync-harness.ts', import.meta.url),
     global: 'syncHarness',
     query: '?device=emulator',
+    extra: { 'plain-insert.worker.js': fileURLToPath(new URL('./plain-insert.worker.ts', import.meta.url)) },
   });
 }

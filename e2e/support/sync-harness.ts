@@ -1,19 +1,18 @@
-// The app's real provider wiring (emulator mode: SQLite over sql.js, the real sync service) in a
+// The app's real provider wiring (emulator mode: SQLite in its worker, the real sync service) in a
 // bare page, so a browser test or the benchmark can sign in and run syncs before the app has a
 // login screen to drive.
 import '@angular/compiler';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import initSqlJs from 'sql.js';
 
 import { appProviders } from '../../src/app/app.providers';
 import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
 import { DatabaseService } from '../../src/app/data/database/database.service';
-import { CREATE_TABLES_BATCH } from '../../src/app/data/database/schema';
 import { SyncService } from '../../src/app/data/sync/sync.service';
 import { SyncStatus } from '../../src/app/data/sync/sync-status';
 import { createHarnessApplication, recordConsole, signInFirstPractice } from './harness-app';
+import type { PlainInsertRequest, PlainInsertResult } from './plain-insert.worker';
 
 type Row = Record<string, unknown>;
 
@@ -56,49 +55,32 @@ async function start() {
       await firstValueFrom(appointments.update(appointment));
     },
     /**
-     * The ceiling of this engine: the same rows inserted as plain batches (one transaction per
-     * 500 rows, one prepared statement) into a fresh sql.js database with the app's schema.
-     * Gives the records per second.
+     * The ceiling of this engine: the same rows inserted as plain batches in a worker of their
+     * own (plain-insert.worker.ts). Gives the records and the time the inserts took.
      */
-    async plainInsertRate(): Promise<{ records: number; ms: number }> {
-      const tables: {
-        table: string;
-        rows: { id: unknown; record: unknown; version: unknown; versionAsInt: unknown }[];
-      }[] = [];
+    async plainInsertRate(): Promise<PlainInsertResult> {
+      const tables: PlainInsertRequest['tables'] = [];
       for (const table of ['Appointments', 'Contacts', 'DocumentationItems', 'Prescriptions']) {
-        const rows = (await query(`SELECT id, obj, version, versionAsInt FROM ${table}`)).map((row) => ({
-          id: row['id'],
-          record: JSON.parse(String(row['obj'])),
-          version: row['version'],
-          versionAsInt: row['versionAsInt'],
-        }));
-        tables.push({ table, rows });
+        const rows = await query(`SELECT id, obj, version, versionAsInt FROM ${table}`);
+        tables.push({
+          table,
+          rows: rows.map((row) => [row['id'], String(row['obj']), row['version'], row['versionAsInt']]),
+        });
       }
-      const SQL = await initSqlJs({ locateFile: () => 'assets/sql-wasm-browser.wasm' });
-      const db = new SQL.Database();
-      for (const statement of CREATE_TABLES_BATCH) {
-        if (typeof statement === 'string') db.run(statement);
-        else db.run(statement[0], statement[1] as never);
-      }
-      let records = 0;
-      const started = performance.now();
-      for (const { table, rows } of tables) {
-        for (let from = 0; from < rows.length; from += 500) {
-          db.run('BEGIN');
-          const insert = db.prepare(
-            `INSERT OR REPLACE INTO ${table} (id, obj, modified, version, versionAsInt) VALUES (?,?,0,?,?)`,
-          );
-          for (const row of rows.slice(from, from + 500)) {
-            insert.run([row.id, JSON.stringify(row.record), row.version, row.versionAsInt] as never);
-            records++;
-          }
-          insert.free();
-          db.run('COMMIT');
+      const worker = new Worker('plain-insert.worker.js', { type: 'module' });
+      try {
+        const answer = await new Promise<PlainInsertResult | { error: string }>((resolve, reject) => {
+          worker.onmessage = (event) => resolve(event.data);
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.postMessage({ wasmUrl: new URL('assets/sqlite3.wasm', document.baseURI).href, tables });
+        });
+        if ('error' in answer) {
+          throw new Error(answer.error);
         }
+        return answer;
+      } finally {
+        worker.terminate();
       }
-      const ms = performance.now() - started;
-      db.close();
-      return { records, ms };
     },
   };
 }

@@ -53,7 +53,8 @@ export function hasOriginPrivateFileSystem(): boolean {
 
 type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed?: boolean };
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+/** Installs the pool, trying again for a while when its files are still held by a tab that is closing. */
+export async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   // A failed attempt (files still held) must not delete what is stored, and may be tried again.
   const options: PoolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   for (let attempt = 1; ; attempt++) {

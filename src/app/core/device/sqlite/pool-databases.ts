@@ -17,6 +17,35 @@ export const PAGE_SIZE = 65536;
 const BEFORE_CONTENT = [`PRAGMA locking_mode=EXCLUSIVE`, `PRAGMA page_size=${PAGE_SIZE}`, 'PRAGMA temp_store=MEMORY'];
 const AFTER_CONTENT = ['PRAGMA synchronous=NORMAL', 'PRAGMA cache_size=-32000'];
 
+/**
+ * Opens a pool database with the stored database's settings; a new one gets them before its
+ * first table. `beforeContent` runs before the write-ahead log is switched on.
+ */
+export function openStoredDatabase(
+  sqlite3: Sqlite3Static,
+  pool: SAHPoolUtil,
+  path: string,
+  beforeContent: readonly string[] = [],
+): SqliteConnection {
+  const connection = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(path));
+  try {
+    for (const statement of [...BEFORE_CONTENT, ...beforeContent]) {
+      connection.run(statement);
+    }
+    const mode = connection.db.selectValue('PRAGMA journal_mode=WAL');
+    if (mode !== 'wal') {
+      throw new Error(`The write-ahead log could not be switched on (journal mode ${String(mode)})`);
+    }
+    for (const statement of AFTER_CONTENT) {
+      connection.run(statement);
+    }
+    return connection;
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
+}
+
 /** The databases of today's build, kept in IndexedDB, which move into the pool once. */
 export type IndexedDbCopies = Pick<IndexedDbFileStore, 'has' | 'load' | 'save' | 'remove'>;
 
@@ -37,7 +66,7 @@ export class PoolDatabases implements DatabaseStore {
     const path = '/' + key;
     let connection: SqliteConnection;
     if (!(await this.copies.has(key))) {
-      connection = this.connect(path);
+      connection = openStoredDatabase(this.sqlite3, this.pool, path);
     } else {
       try {
         connection = await this.moveIn(key, path);
@@ -55,27 +84,6 @@ export class PoolDatabases implements DatabaseStore {
     return this.fallback.flush();
   }
 
-  /** Opens a pool database with the stored database's settings; a new one gets them before its first table. */
-  private connect(path: string, beforeContent: readonly string[] = []): SqliteConnection {
-    const connection = new SqliteConnection(this.sqlite3, new this.pool.OpfsSAHPoolDb(path));
-    try {
-      for (const statement of [...BEFORE_CONTENT, ...beforeContent]) {
-        connection.run(statement);
-      }
-      const mode = connection.db.selectValue('PRAGMA journal_mode=WAL');
-      if (mode !== 'wal') {
-        throw new Error(`The write-ahead log could not be switched on (journal mode ${String(mode)})`);
-      }
-      for (const statement of AFTER_CONTENT) {
-        connection.run(statement);
-      }
-      return connection;
-    } catch (error) {
-      connection.close();
-      throw error;
-    }
-  }
-
   /**
    * Moves today's IndexedDB copy into the pool: imported, given the settings, checked (integrity
    * and the row count of every table against the copy), and only then removed from IndexedDB. A
@@ -83,7 +91,7 @@ export class PoolDatabases implements DatabaseStore {
    */
   private async moveIn(key: string, path: string): Promise<SqliteConnection> {
     if (this.pool.getFileNames().includes(path)) {
-      const moved = this.connect(path);
+      const moved = openStoredDatabase(this.sqlite3, this.pool, path);
       if (Number(moved.db.selectValue('PRAGMA page_size')) === PAGE_SIZE) {
         await this.copies.remove(key);
         return moved;
@@ -92,7 +100,7 @@ export class PoolDatabases implements DatabaseStore {
     }
     const bytes = await this.copies.load(key);
     if (!bytes) {
-      return this.connect(path);
+      return openStoredDatabase(this.sqlite3, this.pool, path);
     }
     await this.pool.importDb(path, bytes);
     const original = deserializedDatabase(this.sqlite3, bytes);
@@ -100,7 +108,7 @@ export class PoolDatabases implements DatabaseStore {
       let connection: SqliteConnection;
       try {
         // Today's files have small pages; rewriting the file gives it the stored database's size.
-        connection = this.connect(path, ['VACUUM']);
+        connection = openStoredDatabase(this.sqlite3, this.pool, path, ['VACUUM']);
       } catch (error) {
         this.pool.unlink(path);
         throw error;
