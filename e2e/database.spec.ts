@@ -1,6 +1,11 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 
-import { queryStoredDatabase } from './support/stored-database';
+import { tableCounts } from '../src/app/core/device/sqlite/import-check';
+import { deserializedDatabase } from '../src/app/core/device/sqlite/memory-databases';
+import { hasEarlierBuildCopy, keepAsEarlierBuild, queryStoredDatabase } from './support/stored-database';
 
 const TABLES = [
   'AppSettings',
@@ -91,4 +96,58 @@ test('in web mode there is no local database', async ({ page }) => {
   await expect.poll(() => lines).toContain('DI -> Using FakeDatabaseService');
   expect(lines).not.toContain('all tables created');
   expect(await storedDatabase(page)).toBeNull();
+});
+
+/*
+ * Written by the build before this engine (sql.js, kept in IndexedDB) through its offline
+ * repositories: the small practice of the unit tests, at schema version 14, with three unsent
+ * changes: appointment a1 changed, a client created, another client deleted.
+ */
+const EARLIER_BUILD_DATABASE = new Uint8Array(
+  gunzipSync(readFileSync(new URL('./fixtures/sqljs-database.sqlite.gz', import.meta.url))),
+);
+
+test('a database kept in IndexedDB by the earlier build moves into the pool once, unsent changes and all', async ({
+  page,
+}) => {
+  const sqlite3 = await sqlite3InitModule();
+  const counts = tableCounts(deserializedDatabase(sqlite3, EARLIER_BUILD_DATABASE));
+  const rows = [...counts.values()].reduce((sum, count) => sum + count, 0);
+
+  await keepAsEarlierBuild(page, EARLIER_BUILD_DATABASE);
+  const lines = consoleLines(page);
+  await page.goto('/?device=emulator');
+  await expect.poll(() => lines).toContain('Database is up to date');
+  expect(lines).toContain(
+    `The database default/kv_ambulix was moved from IndexedDB into the origin-private file system (${rows} rows, checked)`,
+  );
+
+  const stored = await queryStoredDatabase(page, [
+    "SELECT 'Appointments', modified, obj FROM Appointments WHERE modified > 0 " +
+      "UNION ALL SELECT 'Contacts', modified, obj FROM Contacts WHERE modified > 0 ORDER BY 1, 2",
+    'PRAGMA page_size',
+    'PRAGMA journal_mode',
+    ...[...counts.keys()].map((table) => `SELECT COUNT(*) FROM ${table}`),
+  ]);
+  const [changes, [[pageSize]], [[journal]], ...storedCounts] = stored!;
+  expect(
+    changes.map(([table, modified, obj]) => [
+      table,
+      modified,
+      JSON.parse(String(obj)).lastName ?? JSON.parse(String(obj)).description,
+    ]),
+  ).toEqual([
+    ['Appointments', 2, 'Changed on the phone before the update'],
+    ['Contacts', 1, 'Neu'],
+    ['Contacts', 3, 'Doe'],
+  ]);
+  expect([pageSize, journal]).toEqual([65536, 'wal']);
+  expect(storedCounts.map(([[count]]) => count)).toEqual([...counts.values()]);
+  expect(await hasEarlierBuildCopy(page)).toBe(false);
+
+  // The next start opens the moved database and imports nothing.
+  lines.length = 0;
+  await page.goto('/?device=emulator');
+  await expect.poll(() => lines).toContain('Database is up to date');
+  expect(lines.filter((line) => line.includes('IndexedDB'))).toEqual([]);
 });

@@ -7,57 +7,11 @@
 //
 //   npx ng build && npm run bench:sync   (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS,
 //                                         BENCH_CONTACTS, BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
-
-import { chromiumLaunchOptions, openHarness, root } from '../e2e/support/harness.mjs';
+import { withSignedInHarness } from './bench-support.mjs';
 import { bundleLine, initialBundle } from './bundle-size.mjs';
 
 /** The first sync of the same practice with the database in the page's memory (sql.js), before this engine. */
 const IN_MEMORY_FIRST_SYNC_S = 5.8;
-
-const port = Number(process.env.BENCH_PORT ?? 4399);
-const base = `http://127.0.0.1:${port}`;
-const counts = {
-  appointments: Number(process.env.BENCH_APPOINTMENTS ?? 10_000),
-  contacts: Number(process.env.BENCH_CONTACTS ?? 5_000),
-  documentationItems: Number(process.env.BENCH_DOCUMENTATION ?? 20_000),
-  prescriptions: Number(process.env.BENCH_PRESCRIPTIONS ?? 2_000),
-};
-
-function startServer() {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), AMBULIX_TEST_HOOKS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  return server;
-}
-
-async function waitForServer(timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${base}/__test/requests?path=none`);
-      if (answer.ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The stand-in server did not answer on ${base}`);
-}
-
-async function post(path, body = {}) {
-  const answer = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
 
 /** Samples the page's used JS heap until stopped; gives the highest value seen. */
 function heapSampler(cdp) {
@@ -99,34 +53,7 @@ function printProfile(profile) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
-  const server = startServer();
-  let browser;
-  try {
-    await waitForServer();
-    const seeded = await post('/__test/seed-large', counts);
-    console.log(`Seeded: ${JSON.stringify(seeded.counts)}`);
-
-    browser = await chromium.launch({ ...chromiumLaunchOptions, headless: true });
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
-    await openHarness(page, {
-      base: '__sync-harness',
-      entry: `${root}e2e/support/sync-harness.ts`,
-      global: 'syncHarness',
-      query: '?device=emulator',
-      origin: base,
-      extra: { 'plain-insert.worker.js': `${root}e2e/support/plain-insert.worker.ts` },
-    });
-    // The page's own log stays quiet: a line per request would distort the timings.
-    await page.evaluate(async () => {
-      console.log = () => undefined;
-      console.info = () => undefined;
-    });
-    const signedIn = await page.evaluate(async () =>
-      (await window.syncHarness).signIn('demo@ambulix.test', 'Demo-2026!'),
-    );
-    if (!signedIn) throw new Error('Sign-in failed');
-
+  await withSignedInHarness(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -210,14 +137,7 @@ async function main() {
     } catch {
       console.log('Initial bundle: no production build found (npx ng build)');
     }
-  } finally {
-    await browser?.close();
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  }
+  });
 }
 
 main().catch((error) => {

@@ -39,3 +39,53 @@ export async function queryStoredDatabase(page: Page, statements: string[]): Pro
   }
   return answer.rows;
 }
+
+/**
+ * Lays a database file into IndexedDB as the builds before this engine kept it (database
+ * "ambulix-sqlite", store "files", key "default/kv_ambulix"), from a test page on the app's origin.
+ */
+export async function keepAsEarlierBuild(page: Page, bytes: Uint8Array): Promise<void> {
+  await serveHarness(page, '__earlier-build', async (path) => (path === 'index.html' ? PAGE : undefined));
+  await page.goto('/__earlier-build/index.html');
+  await page.evaluate(async (data) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('ambulix-sqlite');
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('files', 'readwrite');
+      transaction.objectStore('files').put(new Uint8Array(data), 'default/kv_ambulix');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, Array.from(bytes));
+}
+
+/** Whether IndexedDB still holds the earlier builds' copy of the database. */
+export async function hasEarlierBuildCopy(page: Page): Promise<boolean> {
+  await serveHarness(page, '__earlier-build', async (path) => (path === 'index.html' ? PAGE : undefined));
+  await page.goto('/__earlier-build/index.html');
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((database) => database.name === 'ambulix-sqlite')) {
+      return false;
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('ambulix-sqlite');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('files')) return false;
+      return await new Promise<boolean>((resolve, reject) => {
+        const get = db.transaction('files').objectStore('files').getKey('default/kv_ambulix');
+        get.onsuccess = () => resolve(get.result !== undefined);
+        get.onerror = () => reject(get.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}

@@ -13,6 +13,6 @@ export function openSyncHarness(page: Page): Promise<void> {
     entry: new URL('./sync-harness.ts', import.meta.url),
     global: 'syncHarness',
     query: '?device=emulator',
-    extra: { 'plain-insert.worker.js': fileURLToPath(new URL('./plain-insert.worker.ts', import.meta.url)) },
+    extra: { 'insert-bench.worker.js': fileURLToPath(new URL('./insert-bench.worker.ts', import.meta.url)) },
   });
 }

@@ -7,14 +7,60 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { appProviders } from '../../src/app/app.providers';
+import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
 import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
+import type { SqlStatement } from '../../src/app/core/device/device-sqlite';
 import { DatabaseService } from '../../src/app/data/database/database.service';
+import { TableNames } from '../../src/app/data/database/table-names';
 import { SyncService } from '../../src/app/data/sync/sync.service';
 import { SyncStatus } from '../../src/app/data/sync/sync-status';
 import { createHarnessApplication, recordConsole, signInFirstPractice } from './harness-app';
-import type { PlainInsertRequest, PlainInsertResult } from './plain-insert.worker';
+import type { EncodedBatch } from '../../src/app/core/device/sqlite/batch-encoding';
+import { encodeBatch } from '../../src/app/core/device/sqlite/batch-encoding';
+import {
+  appointmentStatements,
+  contactStatements,
+  documentationItemBatch,
+  prescriptionBatch,
+} from '../../src/app/data/database/store-statements';
+import type { Appointment } from '../../src/app/data/models/appointment';
+import type { Contact } from '../../src/app/data/models/contact';
+import type { DocumentationItem } from '../../src/app/data/models/documentation-item';
+import type { Prescription } from '../../src/app/data/models/prescription';
+import { SyncDateService } from '../../src/app/data/sync-date/sync-date.service';
+import type { BenchSettings, InsertBenchRequest, InsertBenchResult } from './insert-bench.worker';
 
 type Row = Record<string, unknown>;
+
+/** The tables of the benchmark's records, and the chunk size of the sync's downloads. */
+const SYNCED_RECORD_TABLES = ['Appointments', 'Contacts', 'DocumentationItems', 'Prescriptions'];
+const CHUNK = 500;
+
+/** Runs batches in a worker of their own (insert-bench.worker.ts), on a fresh database. */
+async function benchBatches(batches: EncodedBatch[], settings?: BenchSettings): Promise<InsertBenchResult> {
+  const worker = new Worker('insert-bench.worker.js', { type: 'module' });
+  try {
+    const answer = await new Promise<InsertBenchResult | { error: string }>((resolve, reject) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      const request: InsertBenchRequest = {
+        wasmUrl: new URL('assets/sqlite3.wasm', document.baseURI).href,
+        settings,
+        batches,
+      };
+      worker.postMessage(
+        request,
+        batches.map((batch) => batch.plan.buffer),
+      );
+    });
+    if ('error' in answer) {
+      throw new Error(answer.error);
+    }
+    return answer;
+  } finally {
+    worker.terminate();
+  }
+}
 
 async function start() {
   const log = recordConsole('log', 'info');
@@ -39,6 +85,16 @@ async function start() {
       return { result, ms, status: SyncStatus[state.status], errors: JSON.stringify(state.errors) };
     },
     query,
+    /** Rows of every table the sync fills, by table name. */
+    async syncedCounts(): Promise<Record<string, number>> {
+      const counts: Record<string, number> = {};
+      for (const table of TableNames.all) {
+        counts[table] = Number((await query(`SELECT COUNT(*) AS n FROM ${table}`))[0]['n']);
+      }
+      return counts;
+    },
+    /** Whether the app counts as signed in (its access token is kept and valid). */
+    signedIn: () => injector.get(AuthenticationService).isAuthenticated,
     async counts(): Promise<Record<string, number>> {
       const tables = ['Appointments', 'Contacts', 'DocumentationItems', 'Prescriptions', 'DocumentationItemImages'];
       const counts: Record<string, number> = {};
@@ -55,32 +111,54 @@ async function start() {
       await firstValueFrom(appointments.update(appointment));
     },
     /**
-     * The ceiling of this engine: the same rows inserted as plain batches in a worker of their
-     * own (plain-insert.worker.ts). Gives the records and the time the inserts took.
+     * The ceiling of this engine: the rows the sync stored, inserted again as plain batches (one
+     * transaction and one statement text per 500 rows) on the same engine and storage in a
+     * worker (insert-bench.worker.ts). Gives the records and the time the inserts took.
      */
-    async plainInsertRate(): Promise<PlainInsertResult> {
-      const tables: PlainInsertRequest['tables'] = [];
-      for (const table of ['Appointments', 'Contacts', 'DocumentationItems', 'Prescriptions']) {
+    async plainInsertRate(settings?: BenchSettings): Promise<{ records: number; ms: number }> {
+      const batches: EncodedBatch[] = [];
+      let records = 0;
+      for (const table of SYNCED_RECORD_TABLES) {
         const rows = await query(`SELECT id, obj, version, versionAsInt FROM ${table}`);
-        tables.push({
-          table,
-          rows: rows.map((row) => [row['id'], String(row['obj']), row['version'], row['versionAsInt']]),
-        });
-      }
-      const worker = new Worker('plain-insert.worker.js', { type: 'module' });
-      try {
-        const answer = await new Promise<PlainInsertResult | { error: string }>((resolve, reject) => {
-          worker.onmessage = (event) => resolve(event.data);
-          worker.onerror = (event) => reject(new Error(event.message));
-          worker.postMessage({ wasmUrl: new URL('assets/sqlite3.wasm', document.baseURI).href, tables });
-        });
-        if ('error' in answer) {
-          throw new Error(answer.error);
+        records += rows.length;
+        const insert = `INSERT OR REPLACE INTO ${table} (id, obj, modified, version, versionAsInt) VALUES (?,?,0,?,?)`;
+        for (let from = 0; from < rows.length; from += CHUNK) {
+          batches.push(
+            encodeBatch(
+              rows
+                .slice(from, from + CHUNK)
+                .map((row) => [insert, [row['id'], row['obj'], row['version'], row['versionAsInt']] as never]),
+            ),
+          );
         }
-        return answer;
-      } finally {
-        worker.terminate();
       }
+      const { ms } = await benchBatches(batches, settings);
+      return { records, ms };
+    },
+    /**
+     * The same records through the app's own store statements (links, pictures, the guard of
+     * local changes), in chunks as the sync stores them, on the same engine and storage.
+     */
+    async storeRate(settings?: BenchSettings): Promise<{ records: number; ms: number; statements: number }> {
+      const window = injector.get(SyncDateService).syncDates;
+      const records = async <T>(table: string) =>
+        (await query(`SELECT obj FROM ${table}`)).map((row) => JSON.parse(String(row['obj'])) as T);
+      const chunks = <T>(list: T[], build: (chunk: T[]) => readonly SqlStatement[]) =>
+        Array.from({ length: Math.ceil(list.length / CHUNK) }, (_, i) =>
+          encodeBatch(build(list.slice(i * CHUNK, (i + 1) * CHUNK))),
+        );
+      const contacts = await records<Contact>('Contacts');
+      const appointments = await records<Appointment>('Appointments');
+      const items = await records<DocumentationItem>('DocumentationItems');
+      const prescriptions = await records<Prescription>('Prescriptions');
+      const batches = [
+        ...chunks(contacts, contactStatements),
+        ...chunks(appointments, (chunk) => appointmentStatements(chunk, true, window)),
+        ...chunks(items, (chunk) => documentationItemBatch(chunk).statements),
+        ...chunks(prescriptions, (chunk) => prescriptionBatch(chunk).statements),
+      ];
+      const result = await benchBatches(batches, settings);
+      return { records: contacts.length + appointments.length + items.length + prescriptions.length, ...result };
     },
   };
 }

@@ -9,7 +9,6 @@ import { DEVICE_ALERT, DeviceAlert } from '../app/core/device/device-alert';
 import { DEVICE_LIFECYCLE, DeviceLifecycle } from '../app/core/device/device-lifecycle';
 import { BrowserSqlite, EngineChannel } from '../app/core/device/browser-sqlite';
 import { DEVICE_SQLITE, DeviceSqlite, SqlStatement, SqlValue } from '../app/core/device/device-sqlite';
-import type { SqliteFileStore } from '../app/core/device/indexed-db-file-store';
 import { EngineHost } from '../app/core/device/sqlite/engine-host';
 import type { EngineMessage } from '../app/core/device/sqlite/engine-protocol';
 import { MemoryDatabases, MemoryDatabasesOptions } from '../app/core/device/sqlite/memory-databases';
@@ -63,6 +62,7 @@ export function testEngineChannel(options: TestEngineOptions = {}): EngineChanne
     send: (request, transfer) => void host.handle(structuredClone(request, { transfer })).then(deliver),
     onMessage: (listener) => listeners.push(listener),
     onFailure: () => undefined,
+    close: () => undefined,
   };
 }
 

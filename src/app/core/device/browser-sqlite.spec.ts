@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 
-import { TestEngineOptions, createTestSqlite } from '../../../testing/sqlite-testing';
+import { TestEngineOptions, createTestSqlite, testEngineChannel } from '../../../testing/sqlite-testing';
+import { BrowserSqlite, EngineChannel } from './browser-sqlite';
 import type { SqlStatement } from './device-sqlite';
 import { IndexedDbFileStore, SqliteFileStore } from './indexed-db-file-store';
 
@@ -149,6 +150,37 @@ describe('BrowserSqlite', () => {
     expect((await second.executeSql('SELECT COUNT(*) AS n FROM t')).rows.item(0)).toEqual({ n: 0 });
     const other = await sqlite.openDatabase({ ...OPTIONS, name: 'other' });
     await expect(other.executeSql('SELECT * FROM t')).rejects.toMatchObject({ message: 'no such table: t' });
+  });
+
+  it('fails what waited on an engine that stopped, and opens the database again on the next one', async () => {
+    const store = new CountingFileStore();
+    const engines: { stop(): void }[] = [];
+    const sqlite = new BrowserSqlite({
+      connect: (): EngineChannel => {
+        const channel = testEngineChannel({ fileStore: store, writeDelayMs: 0 });
+        const failures: ((error: { code: number; message: string }) => void)[] = [];
+        let stopped = false;
+        engines.push({
+          stop: () => ((stopped = true), failures.forEach((fail) => fail({ code: 0, message: 'stopped' }))),
+        });
+        return {
+          ...channel,
+          send: (request, transfer) => (stopped ? undefined : channel.send(request, transfer)),
+          onFailure: (listener) => failures.push(listener),
+        };
+      },
+    });
+    const db = await sqlite.openDatabase(OPTIONS);
+    await db.sqlBatch(['CREATE TABLE t (name text)', ['INSERT INTO t VALUES (?)', ['kept']]]);
+    await sqlite.flush();
+
+    const waiting = db.executeSql('SELECT name FROM t');
+    engines[0].stop();
+    await expect(waiting).rejects.toEqual({ code: 0, message: 'stopped' });
+
+    // The same handle goes on, on a new engine that found the kept copy.
+    expect((await db.executeSql('SELECT name FROM t')).rows.item(0)).toEqual({ name: 'kept' });
+    expect(engines).toHaveLength(2);
   });
 
   describe('keeping the database', () => {

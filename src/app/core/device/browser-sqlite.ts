@@ -8,7 +8,15 @@ import type {
   SqliteDatabase,
   SqliteOpenOptions,
 } from './device-sqlite';
-import type { BoundValue, EngineMessage, EngineReply, EngineRequest, ExecResult } from './sqlite/engine-protocol';
+import type {
+  BoundValue,
+  EngineMessage,
+  EngineReply,
+  EngineRequest,
+  ExecResult,
+  OpenRequest,
+} from './sqlite/engine-protocol';
+import { EncodedBatch, bindable, encodeBatch } from './sqlite/batch-encoding';
 import { toSqlError } from './sqlite/sql-errors';
 
 /** The line to the database engine: a dedicated worker in the app; unit tests run the engine in the page. */
@@ -16,8 +24,10 @@ export interface EngineChannel {
   send(request: EngineRequest, transfer: Transferable[]): void;
   /** Every reply and notice of the engine. */
   onMessage(listener: (message: EngineMessage) => void): void;
-  /** The engine itself failed (its script did not load, it crashed). */
+  /** The engine itself failed (its script did not load, it crashed); nothing comes from it any more. */
   onFailure(listener: (error: SqlError) => void): void;
+  /** Ends the engine. */
+  close(): void;
 }
 
 export interface BrowserSqliteOptions {
@@ -43,6 +53,7 @@ export function startSqliteWorker(): EngineChannel {
         event.preventDefault();
         listener({ code: 0, message: 'The database engine stopped: ' + (event.message || 'its script did not load') });
       }),
+    close: () => worker.terminate(),
   };
 }
 
@@ -54,12 +65,15 @@ export function startSqliteWorker(): EngineChannel {
  */
 export class BrowserSqlite implements DeviceSqlite {
   private channel: EngineChannel | undefined;
+  private listening = false;
   private nextId = 1;
   private readonly pending = new Map<
     number,
     { resolve(result: ExecResult | undefined): void; reject(error: SqlError): void }
   >();
   private readonly databases = new Map<string, Promise<SqliteDatabase>>();
+  /** The databases opened so far, in order: a new engine opens them again before anything else. */
+  private readonly opened: OpenRequest[] = [];
 
   constructor(private readonly options: BrowserSqliteOptions) {}
 
@@ -67,9 +81,11 @@ export class BrowserSqlite implements DeviceSqlite {
     const key = `${options.location}/${options.name}`;
     let database = this.databases.get(key);
     if (!database) {
-      database = this.request({ kind: 'open', database: key, wasmUrl: this.options.wasmUrl }).then(
+      const open: OpenRequest = { kind: 'open', database: key, wasmUrl: this.options.wasmUrl };
+      database = this.request(open).then(
         () => {
           this.options.heldElsewhere?.(false);
+          this.opened.push(open);
           return new WorkerDatabase(this, key);
         },
         (error: SqlError) => {
@@ -106,16 +122,31 @@ export class BrowserSqlite implements DeviceSqlite {
     if (!this.channel) {
       const channel = this.options.connect();
       channel.onMessage((message) => this.received(message));
-      channel.onFailure((error) => {
-        for (const { reject } of this.pending.values()) {
-          reject(error);
-        }
-        this.pending.clear();
-      });
+      channel.onFailure((error) => this.failed(channel, error));
       this.channel = channel;
-      this.flushWhenHidden(channel);
+      this.flushWhenHidden();
+      // After a failed engine the next one opens what the app has open, before anything else runs.
+      for (const open of this.opened) {
+        this.request(open).catch((error: SqlError) =>
+          console.error('The database could not be opened again: ' + error.message),
+        );
+      }
     }
     return this.channel;
+  }
+
+  /** Whatever waited for the failed engine fails with it; the next request starts a new one. */
+  private failed(channel: EngineChannel, error: SqlError): void {
+    if (this.channel !== channel) {
+      return;
+    }
+    channel.close();
+    this.channel = undefined;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) {
+      reject(error);
+    }
   }
 
   private received(message: EngineMessage): void {
@@ -142,12 +173,13 @@ export class BrowserSqlite implements DeviceSqlite {
     }
   }
 
-  private flushWhenHidden(channel: EngineChannel): void {
+  private flushWhenHidden(): void {
     const doc = this.options.doc ?? (typeof document === 'undefined' ? undefined : document);
-    if (!doc) {
+    if (!doc || this.listening) {
       return;
     }
-    const flush = () => channel.send({ kind: 'flush', id: 0 }, []);
+    this.listening = true;
+    const flush = () => this.channel?.send({ kind: 'flush', id: 0 }, []);
     doc.addEventListener('visibilitychange', () => {
       if (doc.visibilityState === 'hidden') {
         flush();
@@ -178,33 +210,15 @@ class WorkerDatabase implements SqliteDatabase {
   }
 
   async sqlBatch(statements: readonly SqlStatement[]): Promise<void> {
-    // Each text crosses once; the entries become pairs of numbers and one flat list of values.
-    const texts: string[] = [];
-    const textIndex = new Map<string, number>();
-    const plan = new Uint32Array(statements.length * 2);
-    const values: BoundValue[] = [];
+    let batch: EncodedBatch;
     try {
-      statements.forEach((entry, i) => {
-        const [text, params] = typeof entry === 'string' ? [entry, NO_PARAMS] : entry;
-        let index = textIndex.get(text);
-        if (index === undefined) {
-          index = texts.push(text) - 1;
-          textIndex.set(text, index);
-        }
-        plan[2 * i] = index;
-        plan[2 * i + 1] = params.length;
-        for (const value of params) {
-          values.push(bindable(value));
-        }
-      });
+      batch = encodeBatch(statements);
     } catch (error) {
       throw toSqlError(error);
     }
-    await this.sqlite.request({ kind: 'batch', database: this.key, texts, plan, values }, [plan.buffer]);
+    await this.sqlite.request({ kind: 'batch', database: this.key, ...batch }, [batch.plan.buffer]);
   }
 }
-
-const NO_PARAMS: readonly SqlValue[] = [];
 
 /** The rows as objects, each made when it is first read. */
 function resultSet(result: ExecResult): SqlResultSet {
@@ -229,17 +243,4 @@ function resultSet(result: ExecResult): SqlResultSet {
     },
   };
   return { rows: resultRows, rowsAffected: result.rowsAffected, insertId: result.insertId };
-}
-
-function bindable(value: SqlValue): BoundValue {
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (typeof value === 'boolean') {
-    return value ? 1 : 0;
-  }
-  if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) {
-    return value;
-  }
-  throw new TypeError('A statement parameter must be a text, a number, a boolean, null or bytes');
 }

@@ -11,11 +11,20 @@ import { SqliteConnection } from './sqlite-connection';
  * log held by this one connection (the pool has no shared memory, and no other connection may
  * use the files anyway), and a sync only at checkpoints, which keeps every committed
  * transaction through a killed browser. A memory or no journal would be faster, but a crash
- * during a commit could corrupt the file.
+ * during a commit could corrupt the file. The log is written back into the database when the
+ * engine has been idle for a moment, not in the middle of a sync; it checkpoints by itself only
+ * past 256 MB, and is cut back to 16 MB after each checkpoint.
  */
 export const PAGE_SIZE = 65536;
 const BEFORE_CONTENT = [`PRAGMA locking_mode=EXCLUSIVE`, `PRAGMA page_size=${PAGE_SIZE}`, 'PRAGMA temp_store=MEMORY'];
-const AFTER_CONTENT = ['PRAGMA synchronous=NORMAL', 'PRAGMA cache_size=-32000'];
+const AFTER_CONTENT = [
+  'PRAGMA synchronous=NORMAL',
+  'PRAGMA cache_size=-32000',
+  'PRAGMA wal_autocheckpoint=4000',
+  'PRAGMA journal_size_limit=16777216',
+];
+/** How long the engine must have been idle before the log is written back. */
+const CHECKPOINT_AFTER_IDLE_MS = 1500;
 
 /**
  * Opens a pool database with the stored database's settings; a new one gets them before its
@@ -77,7 +86,7 @@ export class PoolDatabases implements DatabaseStore {
         return this.fallback.open(key);
       }
     }
-    return { connection, changed: () => undefined };
+    return { connection, changed: checkpointWhenIdle(connection, this.log) };
   }
 
   flush(): Promise<void> {
@@ -135,6 +144,22 @@ export class PoolDatabases implements DatabaseStore {
       original.close();
     }
   }
+}
+
+/** A `changed` callback that writes the log back into the database once no change came for a while. */
+function checkpointWhenIdle(connection: SqliteConnection, log: EngineLog): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      try {
+        // Runs between two requests, never inside a transaction; a failure leaves the log as it is.
+        connection.run('PRAGMA wal_checkpoint(TRUNCATE)');
+      } catch (error) {
+        log('error', 'The write-ahead log could not be written back: ' + errorText(error));
+      }
+    }, CHECKPOINT_AFTER_IDLE_MS);
+  };
 }
 
 function errorText(error: unknown): string {

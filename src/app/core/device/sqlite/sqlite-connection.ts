@@ -5,6 +5,15 @@ import type { BoundValue, ExecResult } from './engine-protocol';
 /** Prepared statements kept between transactions. */
 const STATEMENT_CACHE_SIZE = 64;
 
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** The bound bytes stay where they are until the statement is reset. */
+const SQLITE_STATIC = 0;
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+
+const encoder = new TextEncoder();
+
 /** Result values as the page reads them: 64-bit integers as numbers, as the device layer always gave them. */
 function plain(value: SqlValue): unknown {
   return typeof value === 'bigint' ? Number(value) : value;
@@ -18,6 +27,9 @@ function plain(value: SqlValue): unknown {
  */
 export class SqliteConnection {
   private readonly statements = new Map<string, PreparedStatement>();
+  /** Engine memory that a statement's texts and bytes are written to for binding. */
+  private scratch = 0;
+  private scratchSize = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -29,7 +41,7 @@ export class SqliteConnection {
     const { capi } = this.sqlite3;
     const prepared = this.prepared(statement);
     try {
-      this.bind(prepared, params, 0, params.length);
+      this.bind(prepared.pointer!, params, 0, params.length);
       const columns = prepared.columnCount > 0 ? prepared.getColumnNames() : [];
       const rows: unknown[][] = [];
       while (prepared.step()) {
@@ -51,19 +63,26 @@ export class SqliteConnection {
 
   /** The entries of a batch as one transaction: all or none. */
   batch(texts: readonly string[], plan: Uint32Array, values: readonly BoundValue[]): void {
+    const { exports } = this.sqlite3.wasm;
     this.run('BEGIN');
     try {
       let offset = 0;
       for (let entry = 0; entry < plan.length; entry += 2) {
-        const prepared = this.prepared(texts[plan[entry]]);
+        const pointer = this.prepared(texts[plan[entry]]).pointer!;
         const count = plan[entry + 1];
         try {
-          this.bind(prepared, values, offset, count);
-          while (prepared.step()) {
+          this.bind(pointer, values, offset, count);
+          let rc: number;
+          do {
             // Nobody reads a batch's rows.
+            rc = exports.sqlite3_step(pointer);
+          } while (rc === SQLITE_ROW);
+          if (rc !== SQLITE_DONE) {
+            throw this.failure(rc);
           }
         } finally {
-          prepared.reset(true);
+          exports.sqlite3_reset(pointer);
+          exports.sqlite3_clear_bindings(pointer);
         }
         offset += count;
       }
@@ -88,13 +107,85 @@ export class SqliteConnection {
       statement.finalize();
     }
     this.statements.clear();
+    if (this.scratch) {
+      this.sqlite3.wasm.dealloc(this.scratch);
+      this.scratch = 0;
+      this.scratchSize = 0;
+    }
     this.db.close();
   }
 
-  private bind(prepared: PreparedStatement, values: readonly BoundValue[], offset: number, count: number): void {
-    for (let i = 0; i < count; i++) {
-      prepared.bind(i + 1, values[offset + i]);
+  /**
+   * Binds the values straight through the engine's C interface: texts are encoded into engine
+   * memory once and bound without a further copy. The general binding of the engine's object
+   * layer encodes, copies and frees every text on its own, which took most of a store's time.
+   */
+  private bind(pointer: number, values: readonly BoundValue[], offset: number, count: number): void {
+    const { wasm } = this.sqlite3;
+    const { exports } = wasm;
+    let bytes = 0;
+    for (let i = offset; i < offset + count; i++) {
+      const value = values[i];
+      if (typeof value === 'string') {
+        bytes += value.length * 3;
+      } else if (value instanceof Uint8Array) {
+        bytes += value.byteLength;
+      }
     }
+    let heap: Uint8Array | undefined;
+    let at = 0;
+    if (bytes > 0) {
+      at = this.scratchFor(bytes);
+      heap = wasm.heap8u();
+    }
+    for (let i = 0; i < count; i++) {
+      const value = values[offset + i];
+      const index = i + 1;
+      let rc: number;
+      if (value === null || value === undefined) {
+        rc = exports.sqlite3_bind_null(pointer, index);
+      } else if (typeof value === 'number') {
+        if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+          rc = exports.sqlite3_bind_int(pointer, index, value);
+        } else if (Number.isSafeInteger(value)) {
+          rc = exports.sqlite3_bind_int64(pointer, index, BigInt(value));
+        } else {
+          rc = exports.sqlite3_bind_double(pointer, index, value);
+        }
+      } else if (typeof value === 'string') {
+        const { written } = encoder.encodeInto(value, heap!.subarray(at));
+        rc = exports.sqlite3_bind_text(pointer, index, at, written, SQLITE_STATIC);
+        at += written;
+      } else {
+        heap!.set(value, at);
+        rc = exports.sqlite3_bind_blob(pointer, index, at, value.byteLength, SQLITE_STATIC);
+        at += value.byteLength;
+      }
+      if (rc !== 0) {
+        throw this.failure(rc);
+      }
+    }
+  }
+
+  /** The start of engine memory of at least the given size, kept for the next statements. */
+  private scratchFor(bytes: number): number {
+    if (bytes > this.scratchSize) {
+      const { wasm } = this.sqlite3;
+      if (this.scratch) {
+        wasm.dealloc(this.scratch);
+      }
+      this.scratchSize = Math.max(bytes, this.scratchSize * 2, 64 * 1024);
+      this.scratch = wasm.alloc(this.scratchSize);
+    }
+    return this.scratch;
+  }
+
+  /** The engine's error for a result code, with its message. */
+  private failure(rc: number): Error {
+    const { capi } = this.sqlite3;
+    const error = new Error(capi.sqlite3_errmsg(this.pointer())) as Error & { resultCode: number };
+    error.resultCode = capi.sqlite3_extended_errcode(this.pointer()) || rc;
+    return error;
   }
 
   private prepared(text: string): PreparedStatement {
