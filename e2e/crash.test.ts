@@ -14,7 +14,7 @@ import { hook } from './support/test-hooks';
 
 const USER = 'demo@ambulix.test';
 const PASSWORD = 'Demo-2026!';
-const CHANGE = 'Changed on the phone before the crash';
+const CHANGE = 'Renamed on the phone';
 
 type Counts = Record<string, number>;
 type Row = Record<string, unknown>;
@@ -43,16 +43,18 @@ const query = (page: Page, statement: string, params: unknown[] = []): Promise<R
     params,
   ] as const);
 
-/** Changes an appointment the sync has stored through the repository; resolves when the save did. */
-async function changeAnAppointment(page: Page): Promise<string> {
+/** Renames a client the sync has stored, through the repository; resolves when the save did. */
+async function changeAClient(page: Page): Promise<string> {
   let id: string | undefined;
   await expect
     .poll(
-      async () =>
-        (id = (await query(page, 'SELECT id FROM Appointments WHERE modified = 0 LIMIT 1'))[0]?.['id'] as string),
+      async () => (id = (await query(page, 'SELECT id FROM Contacts WHERE modified = 0 LIMIT 1'))[0]?.['id'] as string),
+      {
+        intervals: [10],
+      },
     )
     .toBeDefined();
-  await page.evaluate(async ([i, d]) => (await window.syncHarness).changeAppointment(i, d), [id!, CHANGE] as const);
+  await page.evaluate(async ([i, name]) => (await window.syncHarness).changeContact(i, name), [id!, CHANGE] as const);
   return id!;
 }
 
@@ -73,15 +75,14 @@ async function afterTheCrash(profile: string, baseURL: string, changed: string, 
     const page = browser.page;
     await openSyncHarness(page);
     expect(await signedIn(page)).toBe(true);
-    const [row] = await query(page, 'SELECT modified, obj FROM Appointments WHERE id = ?', [changed]);
-    expect(row?.['modified']).toBe(2);
-    expect(JSON.parse(String(row['obj'])).description).toBe(CHANGE);
+    const [row] = await query(page, 'SELECT modified, firstName FROM Contacts WHERE id = ?', [changed]);
+    expect(row).toEqual({ modified: 2, firstName: CHANGE });
 
     expect(await syncAll(page)).toMatchObject({ result: true, status: 'Done' });
     expect(await syncedCounts(page)).toEqual(expected);
-    const [uploaded] = await query(page, 'SELECT modified, obj FROM Appointments WHERE id = ?', [changed]);
-    expect(uploaded['modified']).toBe(0);
-    expect(JSON.parse(String(uploaded['obj'])).description).toBe(CHANGE);
+    // The change went up and came back as the server's.
+    const [uploaded] = await query(page, 'SELECT modified, firstName FROM Contacts WHERE id = ?', [changed]);
+    expect(uploaded).toEqual({ modified: 0, firstName: CHANGE });
   } finally {
     await browser.context.close();
     await CrashableBrowser.removeProfile(profile);
@@ -102,7 +103,7 @@ test.describe('a killed browser', () => {
     expect(await signIn(browser.page)).toBe(true);
     expect(await syncAll(browser.page)).toMatchObject({ result: true });
     const expected = await syncedCounts(browser.page);
-    const changed = await changeAnAppointment(browser.page);
+    const changed = await changeAClient(browser.page);
     await browser.page.waitForTimeout(300);
     await browser.kill();
 
@@ -131,9 +132,9 @@ test.describe('a killed browser', () => {
 
     // The moments: requests the server has answered when the browser is killed.
     const moments = [
-      { name: 'in the middle of the appointments', path: 'sync/appointments', count: 8 },
-      { name: 'in the middle of the documentation entries', path: 'sync/documentationItems', count: 20 },
-      { name: 'during the scanned documents', path: 'sync/prescriptions', count: 2 },
+      { name: 'during the clients', path: 'sync/patients', count: 6 },
+      { name: 'in the middle of the appointments', path: 'sync/appointments', count: 10 },
+      { name: 'late in the documentation entries', path: 'sync/documentationItems', count: 30 },
     ];
     for (const moment of moments) {
       test(`keeps everything committed when killed during the first sync, ${moment.name}`, async ({
@@ -146,7 +147,7 @@ test.describe('a killed browser', () => {
         await openSyncHarness(browser.page);
         expect(await signIn(browser.page)).toBe(true);
         const sync = syncAll(browser.page).catch(() => 'killed');
-        const changed = await changeAnAppointment(browser.page);
+        const changed = await changeAClient(browser.page);
         await serverRequests(request, moment.path, moment.count);
         await browser.kill();
         expect(await sync).toBe('killed');
@@ -162,7 +163,7 @@ test.describe('a killed browser', () => {
       await openSyncHarness(browser.page);
       expect(await signIn(browser.page)).toBe(true);
       const sync = syncAll(browser.page);
-      const changed = await changeAnAppointment(browser.page);
+      const changed = await changeAClient(browser.page);
       expect(await sync).toMatchObject({ result: true });
       await browser.kill();
 

@@ -7,8 +7,9 @@ import { openHarness } from './harness.mjs';
 import type {} from './sync-harness';
 
 /** Opens the sync harness (sync-harness.ts) in emulator mode on the stand-in server's origin. */
-export function openSyncHarness(page: Page): Promise<void> {
+export function openSyncHarness(page: Page, options: { withoutOpfs?: boolean } = {}): Promise<void> {
   return openHarness(page, {
+    ...options,
     base: '__sync-harness',
     entry: new URL('./sync-harness.ts', import.meta.url),
     global: 'syncHarness',

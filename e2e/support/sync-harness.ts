@@ -9,6 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { appProviders } from '../../src/app/app.providers';
 import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
 import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
+import { ContactService } from '../../src/app/data/contacts/contact.service';
 import type { SqlStatement } from '../../src/app/core/device/device-sqlite';
 import { DatabaseService } from '../../src/app/data/database/database.service';
 import { TableNames } from '../../src/app/data/database/table-names';
@@ -102,6 +103,13 @@ async function start() {
         counts[table] = Number((await query(`SELECT COUNT(*) AS n FROM ${table}`))[0]['n']);
       }
       return counts;
+    },
+    /** A change made on the phone through the offline client repository. */
+    async changeContact(contactId: string, firstName: string): Promise<void> {
+      const contacts = injector.get(ContactService);
+      const contact = await firstValueFrom(contacts.getById(contactId));
+      contact.firstName = firstName;
+      await firstValueFrom(contacts.update(contact));
     },
     /** A change made on the phone through the offline appointment repository. */
     async changeAppointment(appointmentId: string, description: string): Promise<void> {
