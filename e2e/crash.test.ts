@@ -25,12 +25,14 @@ type Row = Record<string, unknown>;
  * here: a value written 3 s before a kill was lost, one written 5 s before was kept). The
  * database does not wait like that: every commit is on disk when it resolves.
  */
-async function signIn(page: Page): Promise<boolean> {
+async function signIn(page: Page, { kept = true } = {}): Promise<boolean> {
   const signedIn = await page.evaluate(async ([u, p]) => (await window.syncHarness).signIn(u, p), [
     USER,
     PASSWORD,
   ] as const);
-  await page.waitForTimeout(6000);
+  if (kept) {
+    await page.waitForTimeout(6000);
+  }
   return signedIn;
 }
 const syncAll = (page: Page) => page.evaluate(async () => (await window.syncHarness).syncAll());
@@ -92,6 +94,7 @@ async function afterTheCrash(profile: string, baseURL: string, changed: string, 
 test.describe('a killed browser', () => {
   test.describe.configure({ mode: 'serial' });
   test.setTimeout(180_000);
+  test.afterEach(() => CrashableBrowser.cleanUp());
   // The next test file finds the demo practice again.
   test.afterAll(async ({ request }) => hook(request, 'reset'));
 
@@ -121,7 +124,8 @@ test.describe('a killed browser', () => {
       const browser = await CrashableBrowser.launch(profile, baseURL!);
       try {
         await openSyncHarness(browser.page);
-        expect(await signIn(browser.page)).toBe(true);
+        // Nothing of this browser is needed after it.
+        expect(await signIn(browser.page, { kept: false })).toBe(true);
         expect(await syncAll(browser.page)).toMatchObject({ result: true });
         expected = await syncedCounts(browser.page);
       } finally {

@@ -21,20 +21,52 @@ async function processesOf(profile: string): Promise<{ pid: number; main: boolea
   return found;
 }
 
+/** SIGKILL to the browser of the profile first, then to its helpers; waits until they are gone. */
+async function killProfile(profile: string): Promise<void> {
+  const processes = await processesOf(profile);
+  const main = processes.find((p) => p.main);
+  if (!main) throw new Error('The browser process of the profile was not found');
+  for (const { pid } of [main, ...processes.filter((p) => !p.main)]) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Gone with the browser.
+    }
+  }
+  for (let i = 0; i < 100 && (await processesOf(profile)).length > 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /**
  * A Chromium of the test's own on a profile folder of its own, which the test ends the hard way:
  * SIGKILL, as a phone ends a tab in the background or a crash does, never a clean close.
  */
 export class CrashableBrowser {
+  private static readonly profiles = new Set<string>();
+
   private constructor(
     readonly profile: string,
     readonly context: BrowserContext,
     readonly page: Page,
   ) {}
 
-  /** A new profile folder, for `launch`. */
-  static newProfile(): Promise<string> {
-    return mkdtemp(join(tmpdir(), 'ambulix-crash-'));
+  /** A new profile folder, for `launch`; `cleanUp` removes it. */
+  static async newProfile(): Promise<string> {
+    const profile = await mkdtemp(join(tmpdir(), 'ambulix-crash-'));
+    CrashableBrowser.profiles.add(profile);
+    return profile;
+  }
+
+  /** Ends every browser still running on a profile of `newProfile` (a test that failed half-way) and removes the profiles. */
+  static async cleanUp(): Promise<void> {
+    for (const profile of CrashableBrowser.profiles) {
+      if ((await processesOf(profile)).length > 0) {
+        await killProfile(profile);
+      }
+      await CrashableBrowser.removeProfile(profile);
+    }
+    CrashableBrowser.profiles.clear();
   }
 
   static async launch(profile: string, baseURL: string): Promise<CrashableBrowser> {
@@ -50,20 +82,7 @@ export class CrashableBrowser {
 
   /** Kills the browser and everything it started, and waits until they are gone. */
   async kill(): Promise<void> {
-    const processes = await processesOf(this.profile);
-    const main = processes.find((p) => p.main);
-    if (!main) throw new Error('The browser process of the profile was not found');
-    process.kill(main.pid, 'SIGKILL');
-    for (const helper of processes.filter((p) => !p.main)) {
-      try {
-        process.kill(helper.pid, 'SIGKILL');
-      } catch {
-        // Gone with the browser.
-      }
-    }
-    for (let i = 0; i < 100 && (await processesOf(this.profile)).length > 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await killProfile(this.profile);
   }
 
   static async removeProfile(profile: string): Promise<void> {
