@@ -91,7 +91,7 @@ test.describe('sync in emulator mode against the stand-in server', () => {
   });
 });
 
-/** Row counts of the database file the app keeps in IndexedDB. */
+/** Row counts of the database the app keeps, as its next start finds it (the page leaves the app). */
 async function storedCounts(page: Page, tables: string[]): Promise<Record<string, number> | null> {
   const stored = await queryStoredDatabase(
     page,
@@ -126,12 +126,12 @@ test('in the app: the demo user signs in on the login screen and the first sync 
     )
     .toBeGreaterThan(0);
   expect(lines).toContain('DI -> Using SyncService');
+  // After the sync the redirect shows the day list.
+  await expect(page.locator('appointment-list')).toHaveCount(1, { timeout: 30_000 });
 
   const contacts = (await serverRecords(request, 'contacts')).filter((c) => !c['isDeleted']).length;
-  await expect
-    .poll(async () => (await storedCounts(page, ['Contacts']))?.['Contacts'], { timeout: 20_000 })
-    .toBe(contacts);
-  const stored = (await storedCounts(page, ['Appointments', 'DocumentationItems', 'Users', 'Lookups']))!;
+  const stored = (await storedCounts(page, ['Contacts', 'Appointments', 'DocumentationItems', 'Users', 'Lookups']))!;
+  expect(stored['Contacts']).toBe(contacts);
   expect(stored['Appointments']).toBeGreaterThan(0);
   expect(stored['DocumentationItems']).toBeGreaterThan(0);
   expect(stored['Users']).toBeGreaterThan(0);

@@ -1,56 +1,17 @@
 // Sync benchmark: seeds the stand-in server with a large practice, runs the first full sync and a
-// second one with nothing changed in headless Chromium (emulator mode, the app's own wiring), and
-// compares the first sync's rate with a plain batch insert of the same rows into sql.js.
+// second one with nothing changed in headless Chromium (emulator mode, the app's own wiring: the
+// database in its worker, in the origin-private file system), and compares the first sync's rate
+// with a plain batch insert of the same rows on the same engine, settings and storage in a worker.
+// Also prints the longest task of the page's main thread during the first sync and the initial
+// bundle of the production build.
 //
-//   npm run bench:sync            (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS, BENCH_CONTACTS,
-//                                  BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
-import { spawn } from 'node:child_process';
-import { chromium } from '@playwright/test';
+//   npx ng build && npm run bench:sync   (env: BENCH_PORT, CHROMIUM_PATH, BENCH_APPOINTMENTS,
+//                                         BENCH_CONTACTS, BENCH_DOCUMENTATION, BENCH_PRESCRIPTIONS)
+import { withSignedInHarness } from './bench-support.mjs';
+import { bundleLine, initialBundle } from './bundle-size.mjs';
 
-import { chromiumLaunchOptions, openHarness, root } from '../e2e/support/harness.mjs';
-
-const port = Number(process.env.BENCH_PORT ?? 4399);
-const base = `http://127.0.0.1:${port}`;
-const counts = {
-  appointments: Number(process.env.BENCH_APPOINTMENTS ?? 10_000),
-  contacts: Number(process.env.BENCH_CONTACTS ?? 5_000),
-  documentationItems: Number(process.env.BENCH_DOCUMENTATION ?? 20_000),
-  prescriptions: Number(process.env.BENCH_PRESCRIPTIONS ?? 2_000),
-};
-
-function startServer() {
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), AMBULIX_TEST_HOOKS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  return server;
-}
-
-async function waitForServer(timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const answer = await fetch(`${base}/__test/requests?path=none`);
-      if (answer.ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The stand-in server did not answer on ${base}`);
-}
-
-async function post(path, body = {}) {
-  const answer = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
+/** The first sync of the same practice with the database in the page's memory (sql.js), before this engine. */
+const IN_MEMORY_FIRST_SYNC_S = 5.8;
 
 /** Samples the page's used JS heap until stopped; gives the highest value seen. */
 function heapSampler(cdp) {
@@ -92,33 +53,7 @@ function printProfile(profile) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
-  const server = startServer();
-  let browser;
-  try {
-    await waitForServer();
-    const seeded = await post('/__test/seed-large', counts);
-    console.log(`Seeded: ${JSON.stringify(seeded.counts)}`);
-
-    browser = await chromium.launch({ ...chromiumLaunchOptions, headless: true });
-    const page = await browser.newPage();
-    page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
-    await openHarness(page, {
-      base: '__sync-harness',
-      entry: `${root}e2e/support/sync-harness.ts`,
-      global: 'syncHarness',
-      query: '?device=emulator',
-      origin: base,
-    });
-    // The page's own log stays quiet: a line per request would distort the timings.
-    await page.evaluate(async () => {
-      console.log = () => undefined;
-      console.info = () => undefined;
-    });
-    const signedIn = await page.evaluate(async () =>
-      (await window.syncHarness).signIn('demo@ambulix.test', 'Demo-2026!'),
-    );
-    if (!signedIn) throw new Error('Sign-in failed');
-
+  await withSignedInHarness(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -130,9 +65,18 @@ async function main() {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    // Every task of the page's main thread over 50 ms, as the browser reports it.
+    await page.evaluate(() => {
+      window.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
     const sampler = heapSampler(cdp);
     const first = await page.evaluate(async () => (await window.syncHarness).syncAll());
     const peakFirst = await sampler.stop();
+    const longTasks = await page.evaluate(() => window.longTasks);
+    const longest = Math.max(0, ...longTasks);
     if (profile) {
       printProfile((await cdp.send('Profiler.stop')).profile);
     }
@@ -161,7 +105,13 @@ async function main() {
 
     console.log('');
     console.log(`Records stored by the first sync: ${records} (${JSON.stringify(stored)})`);
-    console.log(`First sync:               ${(first.ms / 1000).toFixed(2)} s, ${Math.round(syncRate)} records/s`);
+    console.log(
+      `First sync:               ${(first.ms / 1000).toFixed(2)} s, ${Math.round(syncRate)} records/s ` +
+        `(in memory before, without a commit on disk: ${IN_MEMORY_FIRST_SYNC_S} s)`,
+    );
+    console.log(
+      `Main thread during the first sync: longest task ${longest.toFixed(0)} ms, ${longTasks.length} tasks over 50 ms`,
+    );
     console.log(
       `Second sync (no changes): ${(second.ms / 1000).toFixed(3)} s (${(secondShare * 100).toFixed(1)} % of the first)`,
     );
@@ -169,26 +119,25 @@ async function main() {
       `Peak JS heap in the first sync: ${mb(peakFirst)} (before: ${mb(heapBefore)}, after it and a GC: ${mb(heapAfter)})`,
     );
     console.log(
-      `Plain batch insert into sql.js (best of 3): ${plain.records} records in ${(plain.ms / 1000).toFixed(2)} s, ${Math.round(plainRate)} records/s`,
+      `Plain batch insert, same engine, settings and storage, in a worker (best of 3): ${plain.records} records in ${(plain.ms / 1000).toFixed(2)} s, ${Math.round(plainRate)} records/s`,
     );
     console.log('');
     console.log(
-      `Target: first sync >= 1/2 of the plain insert rate: ${(ratio * 100).toFixed(1)} % -> ${ok(ratio >= 0.5)}`,
+      `Target: first sync >= 75 % of the plain insert rate: ${(ratio * 100).toFixed(1)} % -> ${ok(ratio >= 0.75)}`,
     );
+    console.log(`Target: longest main-thread task < 50 ms: ${longest.toFixed(0)} ms -> ${ok(longest < 50)}`);
     console.log(
       `Target: second sync < 1/10 of the first: ${(secondShare * 100).toFixed(1)} % -> ${ok(secondShare < 0.1)}`,
     );
     console.log(
       `Memory: ${mb(heapAfter - heapBefore)} kept after the sync and a GC; the peak is ${mb(peakFirst - heapBefore)} above the start, garbage not yet collected`,
     );
-  } finally {
-    await browser?.close();
     try {
-      process.kill(-server.pid, 'SIGTERM');
+      console.log(bundleLine(initialBundle()));
     } catch {
-      // Already gone.
+      console.log('Initial bundle: no production build found (npx ng build)');
     }
-  }
+  });
 }
 
 main().catch((error) => {

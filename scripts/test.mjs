@@ -1,5 +1,5 @@
-// The whole test command: lint, format and type checks, unit and server tests, production build,
-// browser tests. It ends with one line "N passed, N failed" over every test that ran.
+// The whole test command: lint, format and type checks, unit and server tests, production build and the
+// size of its initial bundle, browser tests. It ends with one line "N passed, N failed" over every test that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
@@ -86,6 +86,7 @@ if (existsSync('server/vitest.config.ts')) {
 }
 const built = run('build', npx, ['ng', 'build']);
 if (!built) stepFailures++;
+if (built) check('initial bundle', 'node', ['scripts/bundle-size.mjs']);
 if (built && ensureChromium() && ensurePoppler()) {
   tests('e2e', 'browser tests', npx, ['playwright', 'test']);
 } else {

@@ -25,13 +25,18 @@ export const chromiumLaunchOptions = {
 
 const bundles = new Map();
 
-/** The harness entry bundled for the browser with the app's compiler settings, once per process. */
-export function harnessBundle(entry) {
+/**
+ * The harness entry bundled for the browser with the app's compiler settings, once per process;
+ * `banner` is code that runs before it.
+ */
+export function harnessBundle(entry, banner = '') {
   const file = entry instanceof URL ? fileURLToPath(entry) : entry;
-  let bundle = bundles.get(file);
+  const key = `${file}\n${banner}`;
+  let bundle = bundles.get(key);
   if (!bundle) {
     bundle = build({
       entryPoints: [file],
+      banner: { js: banner },
       absWorkingDir: root,
       tsconfig: `${root}tsconfig.app.json`,
       bundle: true,
@@ -42,8 +47,8 @@ export function harnessBundle(entry) {
       logLevel: 'silent',
     }).then((result) => result.outputFiles[0].text);
     // A failed build is tried again by the next caller instead of failing every later test.
-    bundle.catch(() => bundles.delete(file));
-    bundles.set(file, bundle);
+    bundle.catch(() => bundles.delete(key));
+    bundles.set(key, bundle);
   }
   return bundle;
 }
@@ -72,7 +77,9 @@ export async function serveHarness(page, base, lookup) {
       await route.fulfill({ status: 404, body: 'not in the harness' });
       return;
     }
-    await route.fulfill({ contentType: TYPES[extname(path)] ?? 'application/octet-stream', body });
+    // A worker entry keeps the name the app's code asks for, without an extension.
+    const type = path.endsWith('.worker') ? TYPES['.js'] : TYPES[extname(path)];
+    await route.fulfill({ contentType: type ?? 'application/octet-stream', body });
   });
 }
 
@@ -88,19 +95,38 @@ export function filesIn(folder) {
 const PAGE = '<!doctype html><html><body><script type="module" src="harness.js"></script></body></html>';
 let wasm;
 
+/** Run first in the engine's worker, it leaves the worker without the origin-private file system. */
+const WITHOUT_OPFS = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;';
+
 /**
- * Opens a bundled harness at `/<base>/index.html` (its page, its script and the SQLite wasm are
- * answered by the test) and waits until the harness has put its hooks on `window[global]` and
- * they have started.
+ * What a harness page needs besides its own script: the database engine's worker, under the
+ * name the app's code asks for next to the page, and its wasm module among the assets.
  */
-export async function openHarness(page, { base, entry, global, query = '', origin = '' }) {
-  const script = await harnessBundle(entry);
-  wasm ??= readFile(`${root}node_modules/sql.js/dist/sql-wasm-browser.wasm`);
-  const files = new Map([
-    ['index.html', PAGE],
-    ['harness.js', script],
-    ['assets/sql-wasm-browser.wasm', await wasm],
+export async function engineFiles({ withoutOpfs = false } = {}) {
+  const worker = `${root}src/app/core/device/sqlite/sqlite.worker.ts`;
+  return new Map([
+    ['sqlite/sqlite.worker', await harnessBundle(worker, withoutOpfs ? WITHOUT_OPFS : '')],
+    ['assets/sqlite3.wasm', await engineWasm()],
   ]);
+}
+
+/** The bytes of the engine's wasm module. */
+export function engineWasm() {
+  wasm ??= readFile(`${root}node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm`);
+  return wasm;
+}
+
+/**
+ * Opens a bundled harness at `/<base>/index.html` (its page, its script, the engine's worker and
+ * wasm, and the given extra files are answered by the test) and waits until the harness has put
+ * its hooks on `window[global]` and they have started.
+ */
+export async function openHarness(page, { base, entry, global, query = '', origin = '', extra = {}, withoutOpfs }) {
+  const script = await harnessBundle(entry);
+  const files = new Map([['index.html', PAGE], ['harness.js', script], ...(await engineFiles({ withoutOpfs }))]);
+  for (const [name, file] of Object.entries(extra)) {
+    files.set(name, file.endsWith('.ts') ? await harnessBundle(file) : await readFile(file));
+  }
   await serveHarness(page, base, async (path) => files.get(path));
   await page.goto(`${origin}/${base}/index.html${query}`);
   await page.waitForFunction((name) => window[name] !== undefined, global);

@@ -1,13 +1,17 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { readFileSync } from 'node:fs';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { NEVER, Observable } from 'rxjs';
 
 import { DEVICE_ALERT, DeviceAlert } from '../app/core/device/device-alert';
 import { DEVICE_LIFECYCLE, DeviceLifecycle } from '../app/core/device/device-lifecycle';
-import { BrowserSqlite } from '../app/core/device/browser-sqlite';
-import { DEVICE_SQLITE, DeviceSqlite, SQL_WASM_BINARY, SqlStatement, SqlValue } from '../app/core/device/device-sqlite';
+import { BrowserSqlite, EngineChannel } from '../app/core/device/browser-sqlite';
+import { DEVICE_SQLITE, DeviceSqlite, SqlStatement, SqlValue } from '../app/core/device/device-sqlite';
+import { EngineHost } from '../app/core/device/sqlite/engine-host';
+import type { EngineMessage } from '../app/core/device/sqlite/engine-protocol';
+import { MemoryDatabases, MemoryDatabasesOptions } from '../app/core/device/sqlite/memory-databases';
 import { DEVICE_STORAGE } from '../app/core/device/device-storage';
 import { PlatformInformationService } from '../app/core/platform/platform-information.service';
 import { environment } from '../app/core/config/environment';
@@ -17,25 +21,54 @@ import { SyncDateService } from '../app/data/sync-date/sync-date.service';
 import { MemoryStorage } from './memory-storage';
 
 /*
- * Real SQLite (sql.js) for unit tests. jsdom cannot fetch the wasm by URL, so its bytes are
- * read from node_modules and handed in through `SQL_WASM_BINARY`.
+ * Real SQLite for unit tests: the engine's Node build, in memory, behind the same page side
+ * (`BrowserSqlite`) and engine side (`EngineHost`) as in the app, with every message copied
+ * as it would be on its way to and from the worker.
  *
  *   const db = await openTestDatabase();            // open and migrated to version 14
  *   await db.batch([['INSERT INTO Contacts (id, obj, modified) VALUES (?,?,?)', ['c1', '{}', 0]]]);
  *   const rows = await selectAll(db, 'SELECT * FROM Contacts');
  */
 
-let wasm: Uint8Array | undefined;
+let engine: Promise<Sqlite3Static> | undefined;
 
-/** The bytes of sql.js's wasm module. */
-export function sqlWasmBinary(): Uint8Array {
-  wasm ??= new Uint8Array(readFileSync(resolve(process.cwd(), 'node_modules/sql.js/dist/sql-wasm.wasm')));
-  return wasm;
+/** SQLite's WebAssembly build for Node, loaded once per test file. */
+export function nodeSqlite3(): Promise<Sqlite3Static> {
+  // The package's Node build is not among its exports; it is loaded from its file, at run time.
+  const file = pathToFileURL(resolve(process.cwd(), 'node_modules/@sqlite.org/sqlite-wasm/dist/node.mjs')).href;
+  engine ??= import(/* @vite-ignore */ file).then((module: { default: () => Promise<Sqlite3Static> }) =>
+    module.default(),
+  );
+  return engine;
+}
+
+export type TestEngineOptions = Partial<Omit<MemoryDatabasesOptions, 'log'>>;
+
+/** The engine in the page, its databases in memory (and written back to `fileStore`, when given). */
+export function testEngineChannel(options: TestEngineOptions = {}): EngineChannel {
+  const listeners: ((message: EngineMessage) => void)[] = [];
+  const deliver = (message: EngineMessage) => {
+    const copy = structuredClone(message);
+    for (const listener of listeners) {
+      listener(copy);
+    }
+  };
+  const host = new EngineHost({
+    loadSqlite3: () => nodeSqlite3(),
+    databases: async (sqlite3, _waiting, log) => new MemoryDatabases(sqlite3, { fileStore: null, ...options, log }),
+    notify: deliver,
+  });
+  return {
+    send: (request, transfer) => void host.handle(structuredClone(request, { transfer })).then(deliver),
+    onMessage: (listener) => listeners.push(listener),
+    onFailure: () => undefined,
+    close: () => undefined,
+  };
 }
 
 /** An in-memory SQLite layer; opening a name twice gives the same database, as on a device. */
-export function createTestSqlite(): BrowserSqlite {
-  return new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: null });
+export function createTestSqlite(options: TestEngineOptions & { doc?: Document } = {}): BrowserSqlite {
+  return new BrowserSqlite({ connect: () => testEngineChannel(options), doc: options.doc });
 }
 
 /** A device lifecycle that is ready at once and records `exitApp`. */
@@ -107,7 +140,6 @@ export function provideTestDatabase(options: TestDatabaseOptions = {}): Provider
     ...options.platform,
   };
   return [
-    { provide: SQL_WASM_BINARY, useValue: sqlWasmBinary() },
     { provide: DEVICE_SQLITE, useValue: options.sqlite ?? createTestSqlite() },
     { provide: DEVICE_STORAGE, useValue: options.storage ?? new MemoryStorage() },
     { provide: DEVICE_LIFECYCLE, useValue: options.lifecycle ?? new TestLifecycle() },

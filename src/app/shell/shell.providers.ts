@@ -12,8 +12,9 @@ import { PictoStyles } from '../ui/icon/picto-styles';
 
 /**
  * Providers of the phone shell: gesture events in templates ((pan), (panleft) ...) through the
- * gesture recogniser with the app's pan settings, the icon set's rules, which templates may also
- * use directly as `<i class="picto picto-clock">`, and the device helpers chosen by platform.
+ * gesture recogniser with the app's pan settings (the recogniser itself is loaded with the first
+ * gesture), the icon set's rules, which templates may also use directly as
+ * `<i class="picto picto-clock">`, and the device helpers chosen by platform.
  */
 export const shellProviders: (Provider | EnvironmentProviders)[] = [
   importProvidersFrom(HammerModule),

@@ -105,25 +105,29 @@ function taskMinutes(value: number | undefined): number {
 /** The rules that turn an appointment form into the stored appointment. Pure: no services. */
 export class AppointmentEditHelper {
   static create(): Appointment {
-    return {
+    // A new appointment's times, duration and kind come from the form before it is stored.
+    const draft: Partial<Appointment> = {
       appointmentId: GuidHelper.NewGuid(),
       appointmentContacts: [],
       appointmentTasks: [],
       isGroupAppointment: false,
       isDeleted: false,
-    } as unknown as Appointment;
+    };
+    return draft as Appointment;
   }
 
   /** A weekly series of ten on the weekday of `beginDate`, with no end type yet. */
   static createRecurrence(_appointment: Appointment | undefined, beginDate: string): Recurrence {
     const weekday = (dayjs(beginDate).day() + 6) % 7;
-    const recurrence = {
+    // The series' dates, times and end come from the form and its options dialog.
+    const draft: Partial<Recurrence> = {
       recurrenceId: GuidHelper.NewGuid(),
       weeklyRepeat: 1,
       appointmentCount: 10,
       recurrenceContacts: [],
       recurrenceTasks: [],
-    } as unknown as Recurrence;
+    };
+    const recurrence = draft as Recurrence;
     WEEKDAY_FLAGS.forEach((flag, index) => (recurrence[flag] = index === weekday));
     return recurrence;
   }

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
-import { sqlWasmBinary } from '../../../testing/sqlite-testing';
-import { BrowserSqlite } from './browser-sqlite';
+import { TestEngineOptions, createTestSqlite, testEngineChannel } from '../../../testing/sqlite-testing';
+import { BrowserSqlite, EngineChannel } from './browser-sqlite';
 import type { SqlStatement } from './device-sqlite';
 import { IndexedDbFileStore, SqliteFileStore } from './indexed-db-file-store';
 
@@ -25,8 +25,8 @@ const OPTIONS = { name: 'kv_ambulix', location: 'default' };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('BrowserSqlite', () => {
-  const open = (fileStore: SqliteFileStore | null = null, extra: object = {}) =>
-    new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore, ...extra }).openDatabase(OPTIONS);
+  const open = (fileStore: SqliteFileStore | null = null, extra: TestEngineOptions = {}) =>
+    createTestSqlite({ fileStore, ...extra }).openDatabase(OPTIONS);
 
   it('runs transactions one at a time in the order they were handed in', async () => {
     const db = await open();
@@ -82,7 +82,7 @@ describe('BrowserSqlite', () => {
 
   it('keeps reused statements right after a failure, a write-back, a schema change and past the cache', async () => {
     const store = new CountingFileStore();
-    const sqlite = new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: store, writeDelayMs: 60000 });
+    const sqlite = createTestSqlite({ fileStore: store, writeDelayMs: 60000 });
     const db = await sqlite.openDatabase(OPTIONS);
     const insert = 'INSERT INTO t (id, note) VALUES (?, ?)';
     const read = 'SELECT id, note FROM t ORDER BY id';
@@ -121,40 +121,66 @@ describe('BrowserSqlite', () => {
     }
   });
 
-  it('gives the page turns during a long batch, which still runs alone and all or none', async () => {
+  it('runs a long batch alone and all or none: a read handed in meanwhile sees all of it or nothing', async () => {
     const db = await open();
     await db.executeSql('CREATE TABLE t (id int UNIQUE)');
     const inserts = Array.from({ length: 20000 }, (_, i): SqlStatement => ['INSERT INTO t VALUES (?)', [i]]);
     const count = async () => (await db.executeSql('SELECT COUNT(*) AS n FROM t')).rows.item(0).n;
 
-    let settled = false;
-    let readInTurn: Promise<number> | undefined;
-    const batch = db.sqlBatch(inserts).then(() => (settled = true));
-    const turn = new Promise<boolean>((resolve) =>
-      setTimeout(() => {
-        readInTurn = count();
-        resolve(!settled);
-      }, 0),
-    );
-    expect(await turn).toBe(true);
+    const batch = db.sqlBatch(inserts);
+    const readDuringBatch = count();
     await batch;
-    // The read handed in during the batch waited for its end.
-    expect(await readInTurn).toBe(20000);
+    expect(await readDuringBatch).toBe(20000);
 
-    await expect(
-      db.sqlBatch([...inserts.map((_, i): SqlStatement => ['INSERT INTO t VALUES (?)', [20000 + i]]), inserts[0]]),
-    ).rejects.toMatchObject({ code: 6 });
+    const failing = db.sqlBatch([
+      ...inserts.map((_, i): SqlStatement => ['INSERT INTO t VALUES (?)', [20000 + i]]),
+      inserts[0],
+    ]);
+    const readDuringFailure = count();
+    await expect(failing).rejects.toMatchObject({ code: 6, message: 'UNIQUE constraint failed: t.id' });
+    expect(await readDuringFailure).toBe(20000);
     expect(await count()).toBe(20000);
   });
 
   it('gives the same database to a second open of the same name', async () => {
-    const sqlite = new BrowserSqlite({ wasmBinary: sqlWasmBinary(), fileStore: null });
+    const sqlite = createTestSqlite();
     const first = await sqlite.openDatabase(OPTIONS);
     await first.executeSql('CREATE TABLE t (id int)');
     const second = await sqlite.openDatabase(OPTIONS);
     expect((await second.executeSql('SELECT COUNT(*) AS n FROM t')).rows.item(0)).toEqual({ n: 0 });
     const other = await sqlite.openDatabase({ ...OPTIONS, name: 'other' });
     await expect(other.executeSql('SELECT * FROM t')).rejects.toMatchObject({ message: 'no such table: t' });
+  });
+
+  it('fails what waited on an engine that stopped, and opens the database again on the next one', async () => {
+    const store = new CountingFileStore();
+    const engines: { stop(): void }[] = [];
+    const sqlite = new BrowserSqlite({
+      connect: (): EngineChannel => {
+        const channel = testEngineChannel({ fileStore: store, writeDelayMs: 0 });
+        const failures: ((error: { code: number; message: string }) => void)[] = [];
+        let stopped = false;
+        engines.push({
+          stop: () => ((stopped = true), failures.forEach((fail) => fail({ code: 0, message: 'stopped' }))),
+        });
+        return {
+          ...channel,
+          send: (request, transfer) => (stopped ? undefined : channel.send(request, transfer)),
+          onFailure: (listener) => failures.push(listener),
+        };
+      },
+    });
+    const db = await sqlite.openDatabase(OPTIONS);
+    await db.sqlBatch(['CREATE TABLE t (name text)', ['INSERT INTO t VALUES (?)', ['kept']]]);
+    await sqlite.flush();
+
+    const waiting = db.executeSql('SELECT name FROM t');
+    engines[0].stop();
+    await expect(waiting).rejects.toEqual({ code: 0, message: 'stopped' });
+
+    // The same handle goes on, on a new engine that found the kept copy.
+    expect((await db.executeSql('SELECT name FROM t')).rows.item(0)).toEqual({ name: 'kept' });
+    expect(engines).toHaveLength(2);
   });
 
   describe('keeping the database', () => {
@@ -202,7 +228,7 @@ describe('BrowserSqlite', () => {
 
     it('writes it back at once when the page is hidden', async () => {
       const store = new CountingFileStore();
-      const db = await open(store, { writeDelayMs: 60000 });
+      const db = await createTestSqlite({ fileStore: store, writeDelayMs: 60000, doc: document }).openDatabase(OPTIONS);
       await db.executeSql('CREATE TABLE t (id int)');
 
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -214,18 +240,12 @@ describe('BrowserSqlite', () => {
     });
 
     it('survives a reload through IndexedDB', async () => {
-      const first = new BrowserSqlite({
-        wasmBinary: sqlWasmBinary(),
-        fileStore: new IndexedDbFileStore('reload-test'),
-      });
+      const first = createTestSqlite({ fileStore: new IndexedDbFileStore('reload-test') });
       const db = await first.openDatabase(OPTIONS);
       await db.sqlBatch(['CREATE TABLE t (name text)', ['INSERT INTO t VALUES (?)', ['kept']]]);
       await first.flush();
 
-      const reloaded = new BrowserSqlite({
-        wasmBinary: sqlWasmBinary(),
-        fileStore: new IndexedDbFileStore('reload-test'),
-      });
+      const reloaded = createTestSqlite({ fileStore: new IndexedDbFileStore('reload-test') });
       const again = await reloaded.openDatabase(OPTIONS);
       expect((await again.executeSql('SELECT name FROM t')).rows.item(0)).toEqual({ name: 'kept' });
     });

@@ -1,41 +1,80 @@
-import initSqlJs, { Database, SqlJsStatic, Statement } from 'sql.js';
-
-import { appLog } from '../logging/log.service';
 import type {
   DeviceSqlite,
   SqlError,
+  SqlResultRows,
   SqlResultSet,
   SqlStatement,
   SqlValue,
   SqliteDatabase,
   SqliteOpenOptions,
 } from './device-sqlite';
-import type { SqliteFileStore } from './indexed-db-file-store';
+import type {
+  BoundValue,
+  EngineMessage,
+  EngineReply,
+  EngineRequest,
+  ExecResult,
+  OpenRequest,
+} from './sqlite/engine-protocol';
+import { EncodedBatch, bindable, encodeBatch } from './sqlite/batch-encoding';
+import { toSqlError } from './sqlite/sql-errors';
+import { appLog } from '../logging/log.service';
+
+/** The line to the database engine: a dedicated worker in the app; unit tests run the engine in the page. */
+export interface EngineChannel {
+  send(request: EngineRequest, transfer: Transferable[]): void;
+  /** Every reply and notice of the engine. */
+  onMessage(listener: (message: EngineMessage) => void): void;
+  /** The engine itself failed (its script did not load, it crashed); nothing comes from it any more. */
+  onFailure(listener: (error: SqlError) => void): void;
+  /** Ends the engine. */
+  close(): void;
+}
 
 export interface BrowserSqliteOptions {
-  /** The wasm module's bytes; without them it is fetched from `wasmUrl`. */
-  wasmBinary?: ArrayBuffer | Uint8Array;
+  /** Starts the engine; called at the first open. */
+  connect: () => EngineChannel;
+  /** Where the engine fetches its wasm module; the engine's Node build needs none. */
   wasmUrl?: string;
-  /** Where databases are kept between page loads; null keeps them in memory only. */
-  fileStore: SqliteFileStore | null;
-  /** Quiet time after the last write before the database is written back. */
-  writeDelayMs?: number;
-  /** Longest time a change waits for a quiet moment while writes keep coming. */
-  maxWriteDelayMs?: number;
-  /** Page whose hiding writes the databases back at once. */
+  /** Told true while another tab of the app holds the databases, false once they are open here. */
+  heldElsewhere?: (held: boolean) => void;
+  /** Page whose hiding has the engine write in-memory databases back at once. */
   doc?: Document;
 }
 
-const DEFAULT_WASM_URL = 'assets/sql-wasm-browser.wasm';
+/** The worker that runs the engine, bundled by the build. */
+export function startSqliteWorker(): EngineChannel {
+  const worker = new Worker(new URL('./sqlite/sqlite.worker', import.meta.url), { type: 'module', name: 'sqlite' });
+  return {
+    send: (request, transfer) => worker.postMessage(request, transfer),
+    onMessage: (listener) =>
+      worker.addEventListener('message', (event: MessageEvent<EngineMessage>) => listener(event.data)),
+    onFailure: (listener) =>
+      worker.addEventListener('error', (event: ErrorEvent) => {
+        event.preventDefault();
+        listener({ code: 0, message: 'The database engine stopped: ' + (event.message || 'its script did not load') });
+      }),
+    close: () => worker.terminate(),
+  };
+}
 
 /**
- * SQLite in the browser over sql.js. Each database lives in memory and is written back to the
- * file store after a quiet moment and whenever the page is hidden, so a statement never costs
- * the size of the whole database.
+ * SQLite in the browser: SQLite's WebAssembly build in a worker. The page only builds the
+ * statements' values and reads the results; every statement runs in the worker, and with the
+ * origin-private file system every commit is on disk before its promise resolves. Transactions
+ * run one at a time, in the order they were handed in.
  */
 export class BrowserSqlite implements DeviceSqlite {
-  private engine?: Promise<SqlJsStatic>;
-  private readonly databases = new Map<string, Promise<BrowserSqliteDatabase>>();
+  private channel: EngineChannel | undefined;
+  private listening = false;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve(result: ExecResult | undefined): void; reject(error: SqlError): void }
+  >();
+  private readonly databases = new Map<string, Promise<SqliteDatabase>>();
+  /** The databases opened so far, in order: a new engine opens them again before anything else. */
+  private readonly opened: OpenRequest[] = [];
 
   constructor(private readonly options: BrowserSqliteOptions) {}
 
@@ -43,7 +82,18 @@ export class BrowserSqlite implements DeviceSqlite {
     const key = `${options.location}/${options.name}`;
     let database = this.databases.get(key);
     if (!database) {
-      database = this.load(key);
+      const open: OpenRequest = { kind: 'open', database: key, wasmUrl: this.options.wasmUrl };
+      database = this.request(open).then(
+        () => {
+          this.options.heldElsewhere?.(false);
+          this.opened.push(open);
+          return new WorkerDatabase(this, key);
+        },
+        (error: SqlError) => {
+          this.options.heldElsewhere?.(false);
+          throw error;
+        },
+      );
       this.databases.set(key, database);
       // A failed open may be tried again.
       database.catch(() => this.databases.delete(key));
@@ -51,311 +101,147 @@ export class BrowserSqlite implements DeviceSqlite {
     return database;
   }
 
-  /** Writes every changed database back now; resolves when the file store has them. */
-  async flush(): Promise<void> {
-    const open = await Promise.allSettled([...this.databases.values()]);
-    await Promise.all(open.map((entry) => (entry.status === 'fulfilled' ? entry.value.flush() : undefined)));
+  /** Resolves once every change is kept (in-memory databases written back to IndexedDB). */
+  flush(): Promise<void> {
+    return this.channel ? this.request({ kind: 'flush' }).then(() => undefined) : Promise.resolve();
   }
 
-  private async load(key: string): Promise<BrowserSqliteDatabase> {
+  /** Sends a request; its transferables are handed over, not copied. */
+  request(
+    request: DistributiveOmit<EngineRequest, 'id'>,
+    transfer: Transferable[] = [],
+  ): Promise<ExecResult | undefined> {
+    const channel = this.connected();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      channel.send({ ...request, id } as EngineRequest, transfer);
+    });
+  }
+
+  private connected(): EngineChannel {
+    if (!this.channel) {
+      const channel = this.options.connect();
+      channel.onMessage((message) => this.received(message));
+      channel.onFailure((error) => this.failed(channel, error));
+      this.channel = channel;
+      this.flushWhenHidden();
+      // After a failed engine the next one opens what the app has open, before anything else runs.
+      for (const open of this.opened) {
+        this.request(open).catch((error: SqlError) =>
+          appLog.error('The database could not be opened again: ' + error.message),
+        );
+      }
+    }
+    return this.channel;
+  }
+
+  /** Whatever waited for the failed engine fails with it; the next request starts a new one. */
+  private failed(channel: EngineChannel, error: SqlError): void {
+    if (this.channel !== channel) {
+      return;
+    }
+    channel.close();
+    this.channel = undefined;
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const { reject } of waiting) {
+      reject(error);
+    }
+  }
+
+  private received(message: EngineMessage): void {
+    switch (message.kind) {
+      case 'reply':
+        this.settle(message);
+        return;
+      case 'waiting':
+        this.options.heldElsewhere?.(true);
+        return;
+      case 'log':
+        (message.level === 'error' ? console.error : console.info)(message.text);
+        return;
+    }
+  }
+
+  private settle(reply: EngineReply): void {
+    const waiting = this.pending.get(reply.id);
+    this.pending.delete(reply.id);
+    if (reply.ok) {
+      waiting?.resolve(reply.result);
+    } else {
+      waiting?.reject(reply.error);
+    }
+  }
+
+  private flushWhenHidden(): void {
+    const doc = this.options.doc ?? (typeof document === 'undefined' ? undefined : document);
+    if (!doc || this.listening) {
+      return;
+    }
+    this.listening = true;
+    const flush = () => this.channel?.send({ kind: 'flush', id: 0 }, []);
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') {
+        flush();
+      }
+    });
+    doc.defaultView?.addEventListener('pagehide', flush);
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** One open database of the engine. */
+class WorkerDatabase implements SqliteDatabase {
+  constructor(
+    private readonly sqlite: BrowserSqlite,
+    private readonly key: string,
+  ) {}
+
+  async executeSql(statement: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
+    let bound: BoundValue[];
     try {
-      const sql = await this.sqlJs();
-      const bytes = await this.options.fileStore?.load(key);
-      const database = new sql.Database(bytes);
-      // The engine's file lives in memory, and the kept copy is the export written to the file
-      // store between transactions, never a half-written file: a journal file and syncs of that
-      // memory protect nothing. The journal stays in memory, so a failed batch still rolls back.
-      database.exec('PRAGMA journal_mode=MEMORY; PRAGMA synchronous=OFF');
-      return new BrowserSqliteDatabase(database, key, this.options);
+      bound = params.map(bindable);
     } catch (error) {
       throw toSqlError(error);
     }
+    const result = await this.sqlite.request({ kind: 'exec', database: this.key, statement, params: bound });
+    return resultSet(result!);
   }
 
-  private sqlJs(): Promise<SqlJsStatic> {
-    if (!this.engine) {
-      const { wasmBinary, wasmUrl = DEFAULT_WASM_URL } = this.options;
-      this.engine = initSqlJs(
-        wasmBinary
-          ? { wasmBinary: wasmBinary instanceof Uint8Array ? toArrayBuffer(wasmBinary) : wasmBinary }
-          : { locateFile: () => wasmUrl },
-      );
-      this.engine.catch(() => (this.engine = undefined));
-    }
-    return this.engine;
-  }
-}
-
-/** Prepared statements kept between transactions. */
-const STATEMENT_CACHE_SIZE = 64;
-
-/**
- * Prepared statements by their text, the least recently used first. Preparing costs more than
- * running a small insert, and a store runs the same few texts thousands of times. One pushed out
- * is freed at once; the engine frees the rest when its connection closes.
- */
-class StatementCache {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(
-    private readonly db: Database,
-    private readonly size: number,
-  ) {}
-
-  get(text: string): Statement {
-    let statement = this.statements.get(text);
-    if (statement) {
-      this.statements.delete(text);
-    } else {
-      statement = this.db.prepare(text);
-      if (this.statements.size >= this.size) {
-        const [oldestText, oldest] = this.statements.entries().next().value as [string, Statement];
-        this.statements.delete(oldestText);
-        oldest.free();
-      }
-    }
-    this.statements.set(text, statement);
-    return statement;
-  }
-}
-
-/** One open database: a queue of transactions over one sql.js handle. */
-class BrowserSqliteDatabase implements SqliteDatabase {
-  private tail: Promise<unknown> = Promise.resolve();
-  private saving: Promise<unknown> = Promise.resolve();
-  private dirtySince: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly writeDelayMs: number;
-  private readonly maxWriteDelayMs: number;
-  private readonly statements: StatementCache;
-
-  constructor(
-    private readonly db: Database,
-    private readonly key: string,
-    private readonly options: BrowserSqliteOptions,
-  ) {
-    this.writeDelayMs = options.writeDelayMs ?? 1000;
-    this.maxWriteDelayMs = options.maxWriteDelayMs ?? 10000;
-    this.statements = new StatementCache(db, STATEMENT_CACHE_SIZE);
-    const doc = options.doc ?? (typeof document === 'undefined' ? undefined : document);
-    if (options.fileStore && doc) {
-      doc.addEventListener('visibilitychange', () => {
-        if (doc.visibilityState === 'hidden') {
-          void this.flush();
-        }
-      });
-      doc.defaultView?.addEventListener('pagehide', () => void this.flush());
-    }
-  }
-
-  executeSql(statement: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
-    return this.enqueue(() => {
-      const result = this.run(statement, params);
-      if (!isRead(statement)) {
-        this.changed();
-      }
-      return result;
-    });
-  }
-
-  sqlBatch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.enqueue(async () => {
-      this.step('BEGIN', NO_PARAMS);
-      try {
-        // Nobody sees a batch's results, so its statements are only stepped through. A long batch
-        // gives the page a turn now and then, so answers on their way are read meanwhile and
-        // the screen does not freeze; the queue keeps every other transaction out until it ends.
-        let sliceStart = performance.now();
-        for (const entry of statements) {
-          if (typeof entry === 'string') {
-            this.step(entry, NO_PARAMS);
-          } else {
-            this.step(entry[0], entry[1]);
-          }
-          if (performance.now() - sliceStart > BATCH_SLICE_MS) {
-            await givePageATurn();
-            sliceStart = performance.now();
-          }
-        }
-        this.step('COMMIT', NO_PARAMS);
-      } catch (error) {
-        try {
-          this.step('ROLLBACK', NO_PARAMS);
-        } catch {
-          // SQLite has already rolled the transaction back.
-        }
-        throw error;
-      }
-      this.changed();
-    });
-  }
-
-  /** Writes the database back when it changed since the last write. */
-  flush(): Promise<void> {
-    if (this.timer !== undefined) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
-    }
-    const store = this.options.fileStore;
-    if (!store || this.dirtySince === undefined) {
-      return this.saving.then(() => undefined);
-    }
-    this.dirtySince = undefined;
-    // The export runs in the transaction queue, so it never sees half a transaction;
-    // saves are chained, so an older copy never overwrites a newer one.
-    const bytes = this.enqueue(() => this.db.export());
-    const saved = this.saving.then(() => bytes).then((data) => store.save(this.key, data));
-    this.saving = saved.catch((error) => {
-      appLog.error('Could not keep the database ' + this.key + ': ' + JSON.stringify(toSqlError(error)));
-      this.dirtySince ??= Date.now();
-      // Tried again later, so the changes are kept even when no further write or page hide comes.
-      this.timer ??= setTimeout(() => {
-        this.timer = undefined;
-        void this.flush();
-      }, this.maxWriteDelayMs);
-    });
-    return this.saving.then(() => undefined);
-  }
-
-  private enqueue<T>(work: () => T | Promise<T>): Promise<T> {
-    const run = this.tail.then(work).catch((error: unknown) => {
+  async sqlBatch(statements: readonly SqlStatement[]): Promise<void> {
+    let batch: EncodedBatch;
+    try {
+      batch = encodeBatch(statements);
+    } catch (error) {
       throw toSqlError(error);
-    });
-    this.tail = run.catch(() => undefined);
-    return run;
+    }
+    await this.sqlite.request({ kind: 'batch', database: this.key, ...batch }, [batch.plan.buffer]);
   }
+}
 
-  private run(statement: string, params: readonly SqlValue[]): SqlResultSet {
-    const prepared = this.statements.get(statement);
-    try {
-      prepared.bind(params.map(bindable));
-      const rows: Record<string, unknown>[] = [];
-      while (prepared.step()) {
-        rows.push(prepared.getAsObject());
+/** The rows as objects, each made when it is first read. */
+function resultSet(result: ExecResult): SqlResultSet {
+  const { columns, rows } = result;
+  const objects: Record<string, unknown>[] = [];
+  const resultRows: SqlResultRows = {
+    length: rows.length,
+    item(index: number) {
+      if (index < 0 || index >= rows.length) {
+        return undefined;
       }
-      const isQuery = prepared.getColumnNames().length > 0;
-      const rowsAffected = isQuery ? 0 : this.db.getRowsModified();
-      let insertId: number | undefined;
-      if (rowsAffected > 0 && /^\s*(insert|replace)\b/i.test(statement)) {
-        const [[rowId]] = this.rowsOf(this.statements.get('SELECT last_insert_rowid()'));
-        insertId = Number(rowId);
+      let object = objects[index];
+      if (!object) {
+        object = {};
+        const row = rows[index];
+        for (let column = 0; column < columns.length; column++) {
+          object[columns[column]] = row[column];
+        }
+        objects[index] = object;
       }
-      return {
-        rows: { length: rows.length, item: (index: number) => rows[index] },
-        rowsAffected,
-        insertId,
-      };
-    } finally {
-      prepared.reset();
-    }
-  }
-
-  /** Runs a statement to its end and drops its rows. */
-  private step(statement: string, params: readonly SqlValue[]): void {
-    const prepared = this.statements.get(statement);
-    try {
-      prepared.bind(params.length === 0 ? NO_VALUES : params.map(bindable));
-      while (prepared.step()) {
-        // A row nobody reads.
-      }
-    } finally {
-      // A reset statement holds no lock and no bound text.
-      prepared.reset();
-    }
-  }
-
-  private rowsOf(prepared: Statement): unknown[][] {
-    try {
-      const rows: unknown[][] = [];
-      while (prepared.step()) {
-        rows.push(prepared.get());
-      }
-      return rows;
-    } finally {
-      prepared.reset();
-    }
-  }
-
-  private changed(): void {
-    if (!this.options.fileStore) {
-      return;
-    }
-    const now = Date.now();
-    this.dirtySince ??= now;
-    if (this.timer !== undefined) {
-      clearTimeout(this.timer);
-    }
-    const waited = now - this.dirtySince;
-    const delay = Math.max(0, Math.min(this.writeDelayMs, this.maxWriteDelayMs - waited));
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.flush();
-    }, delay);
-  }
-}
-
-/** Longest run of a batch's statements before the page gets a turn. */
-const BATCH_SLICE_MS = 8;
-
-/** Lets the page handle what waits (input, network), then goes on; a message is not throttled like a timer. */
-function givePageATurn(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-const NO_PARAMS: readonly SqlValue[] = [];
-const NO_VALUES: (string | number | null | Uint8Array)[] = [];
-
-function isRead(statement: string): boolean {
-  return /^\s*select\b/i.test(statement);
-}
-
-function bindable(value: SqlValue): string | number | null | Uint8Array {
-  if (value === undefined || value === null) {
-    return null;
-  }
-  if (typeof value === 'boolean') {
-    return value ? 1 : 0;
-  }
-  if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) {
-    return value;
-  }
-  throw new TypeError('A statement parameter must be a text, a number, a boolean, null or bytes');
-}
-
-function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-}
-
-/** The error codes of the device layer's SQL errors. */
-const SQL_ERROR_CODE = { unknown: 0, syntax: 5, constraint: 6 } as const;
-
-export function toSqlError(error: unknown): SqlError {
-  if (isSqlError(error)) {
-    return error;
-  }
-  const message = error instanceof Error ? error.message : String(error);
-  let code: number = SQL_ERROR_CODE.unknown;
-  if (/constraint/i.test(message)) {
-    code = SQL_ERROR_CODE.constraint;
-  } else if (/syntax error|no such|has no column/i.test(message)) {
-    code = SQL_ERROR_CODE.syntax;
-  }
-  return { code, message };
-}
-
-function isSqlError(error: unknown): error is SqlError {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    !(error instanceof Error) &&
-    typeof (error as SqlError).code === 'number' &&
-    typeof (error as SqlError).message === 'string'
-  );
+      return object;
+    },
+  };
+  return { rows: resultRows, rowsAffected: result.rowsAffected, insertId: result.insertId };
 }

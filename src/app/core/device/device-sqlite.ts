@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 
-import { BrowserSqlite } from './browser-sqlite';
-import { IndexedDbFileStore } from './indexed-db-file-store';
+import { BrowserSqlite, startSqliteWorker } from './browser-sqlite';
+import { SQLITE_HELD_ELSEWHERE } from './sqlite-held-elsewhere';
 
 /** A value that can be bound to a `?` of a statement. Booleans bind as 1 and 0. */
 export type SqlValue = string | number | boolean | null | undefined | Uint8Array;
@@ -52,20 +52,14 @@ export interface DeviceSqlite {
   openDatabase(options: SqliteOpenOptions): Promise<SqliteDatabase>;
 }
 
-/**
- * The bytes of the SQLite WebAssembly module. Null means: fetch it from the app's assets.
- * Tests provide the file's bytes, since jsdom cannot fetch by URL.
- */
-export const SQL_WASM_BINARY = new InjectionToken<ArrayBuffer | Uint8Array | null>('SQL_WASM_BINARY', {
-  providedIn: 'root',
-  factory: () => null,
-});
-
 export const DEVICE_SQLITE = new InjectionToken<DeviceSqlite>('DEVICE_SQLITE', {
   providedIn: 'root',
-  factory: () =>
-    new BrowserSqlite({
-      wasmBinary: inject(SQL_WASM_BINARY) ?? undefined,
-      fileStore: typeof indexedDB === 'undefined' ? null : new IndexedDbFileStore(),
-    }),
+  factory: () => {
+    const heldElsewhere = inject(SQLITE_HELD_ELSEWHERE);
+    return new BrowserSqlite({
+      connect: startSqliteWorker,
+      wasmUrl: new URL('assets/sqlite3.wasm', document.baseURI).href,
+      heldElsewhere: (held) => heldElsewhere.set(held),
+    });
+  },
 });

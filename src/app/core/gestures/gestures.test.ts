@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HAMMER_GESTURE_CONFIG } from '@angular/platform-browser';
 
-import { AmbulixHammerConfig } from './ambulix-hammer-config';
+import { AmbulixHammerConfig, loadHammer } from './ambulix-hammer-config';
 import { PanGesture, toPanGesture } from './pan-gesture';
 import { HammerPanGestureSource } from './pan-gesture-source';
 
 describe('pan gestures', () => {
-  it('recognises pans in all directions after 10 px', () => {
+  it('recognises pans in all directions after 10 px', async () => {
+    await loadHammer();
     const manager = new AmbulixHammerConfig().buildHammer(document.createElement('div'));
     // DIRECTION_ALL is 30: left, right, up and down.
     expect((manager.get('pan') as unknown as { options: object }).options).toMatchObject({
@@ -39,6 +40,7 @@ describe('pan gestures', () => {
 
   it('hands a real recogniser’s pans to the handlers, vertical ones too', async () => {
     TestBed.configureTestingModule({ providers: [{ provide: HAMMER_GESTURE_CONFIG, useClass: AmbulixHammerConfig }] });
+    await loadHammer();
     const element = document.createElement('div');
     document.body.appendChild(element);
     const seen: string[] = [];

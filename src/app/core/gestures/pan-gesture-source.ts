@@ -1,8 +1,9 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { HAMMER_GESTURE_CONFIG, HammerGestureConfig } from '@angular/platform-browser';
 
-import { AmbulixHammerConfig } from './ambulix-hammer-config';
+import { AmbulixHammerConfig, isHammerLoaded, loadHammer } from './ambulix-hammer-config';
 import { PanGesture, toPanGesture } from './pan-gesture';
+import { LogService } from '../logging/log.service';
 
 /** Pan events a widget listens to on its element, by recogniser event name. */
 export type PanHandlers = Partial<
@@ -22,14 +23,33 @@ export interface PanGestureSource {
 export class HammerPanGestureSource implements PanGestureSource {
   private readonly config: HammerGestureConfig =
     inject(HAMMER_GESTURE_CONFIG, { optional: true }) ?? new AmbulixHammerConfig();
+  private readonly logService = inject(LogService);
   private readonly zone = inject(NgZone);
 
   listen(element: HTMLElement, handlers: PanHandlers): () => void {
-    const manager = this.zone.runOutsideAngular(() => this.config.buildHammer(element));
-    for (const [name, handler] of Object.entries(handlers)) {
-      manager.on(name, (event: HammerInput) => this.zone.run(() => handler(toPanGesture(event))));
+    let manager: ReturnType<HammerGestureConfig['buildHammer']> | undefined;
+    let stopped = false;
+    const attach = () => {
+      if (stopped) {
+        return;
+      }
+      const built = this.zone.runOutsideAngular(() => this.config.buildHammer(element));
+      manager = built;
+      for (const [name, handler] of Object.entries(handlers)) {
+        built.on(name, (event: HammerInput) => this.zone.run(() => handler(toPanGesture(event))));
+      }
+    };
+    if (isHammerLoaded()) {
+      attach();
+    } else {
+      loadHammer().then(attach, (error: unknown) =>
+        this.logService.error('The gesture recogniser did not load', error),
+      );
     }
-    return () => manager.destroy?.();
+    return () => {
+      stopped = true;
+      manager?.destroy?.();
+    };
   }
 }
 

@@ -1,11 +1,11 @@
 import { Injectable, ProviderToken } from '@angular/core';
-import { Observable, defer, map } from 'rxjs';
+import { Observable, defer, map, switchMap } from 'rxjs';
 
 import { GuidHelper } from '../../core/helpers/guid-helper';
 import { ApiResponse } from '../../core/rest/api-response';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
-import { removeTagsFromText } from '../../documentation/markup/documentation-markup-cleaner';
+import { cleanedDocumentationText } from '../../documentation/markup/cleaned-documentation-text';
 import { writeResponse } from '../appointments/write-response';
 import { DocumentationItem } from '../models/documentation-item';
 import { DocumentationItemRepository } from './documentation-item-repository';
@@ -19,20 +19,24 @@ function entriesOnly(list: DocumentationItem[] | null): DocumentationItem[] {
 @Injectable()
 export class DocumentationItemService extends AuthorizedRestService implements DocumentationItemRepository {
   create(item: DocumentationItem): Observable<ApiResponse> {
-    return defer(() => {
-      item.text = removeTagsFromText(item.text);
-      if (!item.documentationItemId) {
-        item.documentationItemId = GuidHelper.NewGuid();
-      }
-      return this.post('DocumentationItems/CreateDocumentationItem', item).pipe(map(writeResponse));
-    });
+    return defer(() => cleanedDocumentationText(item.text)).pipe(
+      switchMap((text) => {
+        item.text = text;
+        if (!item.documentationItemId) {
+          item.documentationItemId = GuidHelper.NewGuid();
+        }
+        return this.post('DocumentationItems/CreateDocumentationItem', item).pipe(map(writeResponse));
+      }),
+    );
   }
 
   update(item: DocumentationItem): Observable<ApiResponse> {
-    return defer(() => {
-      item.text = removeTagsFromText(item.text);
-      return this.put('DocumentationItems/UpdateDocumentationItem', item).pipe(map(writeResponse));
-    });
+    return defer(() => cleanedDocumentationText(item.text)).pipe(
+      switchMap((text) => {
+        item.text = text;
+        return this.put('DocumentationItems/UpdateDocumentationItem', item).pipe(map(writeResponse));
+      }),
+    );
   }
 
   remove(id: string): Observable<ApiResponse> {

@@ -7,7 +7,7 @@ import type { SqlStatement } from '../../core/device/device-sqlite';
 import { GuidHelper } from '../../core/helpers/guid-helper';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { removeTagsFromText } from '../../documentation/markup/documentation-markup-cleaner';
+import { cleanedDocumentationText } from '../../documentation/markup/cleaned-documentation-text';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { batchOnRows } from '../database/row-guard';
@@ -46,7 +46,7 @@ export class OfflineDocumentationItemService implements DocumentationItemReposit
 
   create(item: DocumentationItem): Observable<ApiResponse> {
     return this.run(async () => {
-      item.text = removeTagsFromText(item.text);
+      item.text = await cleanedDocumentationText(item.text);
       if (!item.documentationItemId) {
         item.documentationItemId = GuidHelper.NewGuid();
       }
@@ -76,7 +76,7 @@ export class OfflineDocumentationItemService implements DocumentationItemReposit
 
   update(item: DocumentationItem): Observable<ApiResponse> {
     return this.run(async () => {
-      item.text = removeTagsFromText(item.text);
+      item.text = await cleanedDocumentationText(item.text);
       item.modified = dayjs().format(LOCAL_TIME);
       item.hasAttachment = item.documentationItemAttachments.length > 0;
       // The entry's row must still be there: a download may have removed it, and then neither

@@ -14,12 +14,14 @@ export const MAX_DESCRIPTION_LENGTH = 256;
 
 /** A new document of today without a description or pictures, for the client of the route (may be empty). */
 export function newPrescription(contactId: string, today: Date = new Date()): Prescription {
-  return {
+  // Ids, version and state are given by the repository when the document is stored.
+  const draft: Partial<Prescription> = {
     description: '',
     issueDate: dayjs(today).format('YYYY-MM-DD'),
     contactId,
     prescriptionImages: [],
-  } as unknown as Prescription;
+  };
+  return draft as Prescription;
 }
 
 /** What a save needs: its failed rules in the order the form shows them; empty when it may be stored. */

@@ -21,6 +21,7 @@ import { UiNotificationService } from '../../core/notifications/ui-notification.
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
 import { SyncService } from '../../data/sync/sync.service';
+import { DatabaseElsewhereComponent } from '../database-elsewhere/database-elsewhere.component';
 import { LoaderComponent } from '../../ui/loader/loader.component';
 import { ModalDialogComponent } from '../../ui/loader/modal-dialog.component';
 import { WaitSpinnerComponent } from '../../ui/loader/wait-spinner.component';
@@ -37,13 +38,14 @@ export const SYNC_READY_WAIT_MS = 60000;
  */
 @Component({
   selector: 'phone-app',
-  imports: [RouterOutlet, LoaderComponent, WaitSpinnerComponent, ModalDialogComponent],
+  imports: [RouterOutlet, LoaderComponent, WaitSpinnerComponent, ModalDialogComponent, DatabaseElsewhereComponent],
   template: `
     <div class="phone-app">
       <loader />
       <wait-spinner />
       <router-outlet />
       <ambulix-modal-dialog />
+      <database-elsewhere />
     </div>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
