@@ -108,6 +108,8 @@ test('in the app: the demo user signs in on the login screen and the first sync 
   await hook(request, 'clear-failures');
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  // The once-only biometric set-up counts as done on this phone; it has its own screen and test.
+  await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
   await page.goto('/?device=emulator');
   await leaveWelcomeForLogin(page);
   await page.locator('#login-userName').fill(USER);
