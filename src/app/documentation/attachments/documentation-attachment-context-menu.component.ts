@@ -35,31 +35,7 @@ export type AttachmentActionEvent = ContextActionEvent<AttachmentContextAction, 
       </div>
     </div>
   `,
-  styles: `
-    .kv_MenuRows {
-      display: flex;
-      flex-direction: column;
-      padding-bottom: 8px;
-    }
-    .kv_MenuRow {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      min-height: var(--kv-touch);
-      padding: 8px 4px;
-      border: 0;
-      border-top: 1px solid var(--kv-divider);
-      background: transparent;
-      color: var(--kv-text);
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .kv_MenuRow picto {
-      color: var(--kv-primary);
-      font-size: 20px;
-    }
-  `,
+  styleUrl: '../../ui/menu-rows.css',
 })
 export class DocumentationAttachmentContextMenuComponent {
   readonly Attachment = input<DocumentationItemAttachment | null | undefined>(undefined);

@@ -8,6 +8,7 @@ import { ValidationComponent } from '../../ui/validation/validation.component';
 import { MeasuredData } from '../markup/measured-data';
 import { SelectMeasurementComponent } from '../pickers/select-measurement.component';
 import { SelectReferenceComponent } from '../pickers/select-reference.component';
+import { MeasureFieldsComponent } from './measure-fields.component';
 import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
 
 /** The dialog of a new measured value: measurement, optional reference, value. */
@@ -20,6 +21,7 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
     ValidationComponent,
     SelectMeasurementComponent,
     SelectReferenceComponent,
+    MeasureFieldsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -58,22 +60,7 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
             (click)="isMeasurementsVisible = true"
           />
         </div>
-        <div class="kv_InputWrap">
-          <label for="reference">{{ 'createMeasure.reference' | translate }}</label>
-          <input
-            id="reference"
-            name="reference"
-            type="text"
-            readonly
-            [placeholder]="'createMeasure.referencePlaceholder' | translate"
-            [value]="measure.reference ?? ''"
-            (click)="isReferencesVisible = true"
-          />
-        </div>
-        <div class="kv_InputWrap">
-          <label for="value">{{ 'createMeasure.value' | translate }}</label>
-          <input id="value" name="value" type="number" step="any" inputmode="decimal" [(ngModel)]="measure.value" />
-        </div>
+        <measure-fields [measure]="measure" texts="createMeasure" (pickReference)="isReferencesVisible = true" />
       </form>
     </div>
     @if (isMeasurementsVisible) {

@@ -19,12 +19,20 @@ import { PictoComponent } from '../../ui/icon/picto.component';
 import { ValidationComponent } from '../../ui/validation/validation.component';
 import { MeasuredData } from '../markup/measured-data';
 import { SelectReferenceComponent } from '../pickers/select-reference.component';
+import { MeasureFieldsComponent } from './measure-fields.component';
 import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
 
 /** The dialog of a measured value tapped in the text: change its reference and value, or remove it. */
 @Component({
   selector: 'update-measure',
-  imports: [FormsModule, TranslatePipe, PictoComponent, ValidationComponent, SelectReferenceComponent],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    PictoComponent,
+    ValidationComponent,
+    SelectReferenceComponent,
+    MeasureFieldsComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="kv_MeasureDialog" role="dialog" aria-modal="true" aria-labelledby="updateMeasureTitle">
@@ -63,22 +71,7 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
             <input id="measurement" name="measurement" type="text" readonly [value]="measure.measurement.name" />
           </div>
         }
-        <div class="kv_InputWrap">
-          <label for="reference">{{ 'updateMeasure.reference' | translate }}</label>
-          <input
-            id="reference"
-            name="reference"
-            type="text"
-            readonly
-            [placeholder]="'updateMeasure.referencePlaceholder' | translate"
-            [value]="measure.reference ?? ''"
-            (click)="isReferencesVisible = true"
-          />
-        </div>
-        <div class="kv_InputWrap">
-          <label for="value">{{ 'updateMeasure.value' | translate }}</label>
-          <input id="value" name="value" type="number" step="any" inputmode="decimal" [(ngModel)]="measure.value" />
-        </div>
+        <measure-fields [measure]="measure" texts="updateMeasure" (pickReference)="isReferencesVisible = true" />
       </form>
     </div>
     @if (isReferencesVisible) {
