@@ -17,7 +17,6 @@ import { Resource } from '../../data/models/resource';
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { isSameClient } from '../../contacts/helpers/client-identity';
-import { ContactSuggestionComponent } from '../../contacts/suggestion/contact-suggestion.component';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { PictoComponent } from '../../ui/icon/picto.component';
@@ -25,10 +24,10 @@ import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { CreateRecurrenceComponent } from '../create-recurrence/create-recurrence.component';
 import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { AppointmentFormFieldsComponent } from '../edit-form/appointment-form-fields.component';
 import { FormServices } from '../edit-form/form-services';
 import { AppointmentEditHelper, ChosenTask, nextFullHour } from '../edit-rules/appointment-edit-helper';
 import { SelectTaskComponent } from '../select-task/select-task.component';
-import { taskTitle } from '../select-task/task-search';
 import { SelectStatusComponent } from '../status-select/select-status.component';
 
 const SCHEDULED = 'Terminiert';
@@ -44,13 +43,13 @@ const OFFLINE = 'createAppointment.offline';
     PictoComponent,
     ValidationComponent,
     ResourceColorDirective,
-    ContactSuggestionComponent,
+    AppointmentFormFieldsComponent,
     SelectStatusComponent,
     SelectTaskComponent,
     CreateRecurrenceComponent,
   ],
   templateUrl: './create-appointment.component.html',
-  styleUrl: '../edit-form/appointment-form.css',
+  styleUrls: ['../edit-form/edit-row.css', '../edit-form/appointment-form.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateAppointmentComponent extends BaseCommunicationComponent implements OnInit {
@@ -78,8 +77,6 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
   validations: ValidationMessage[] = [];
   /** The user picked a status: a later delivery of the statuses keeps it. */
   private statusChosen = false;
-
-  protected readonly taskTitle = taskTitle;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -117,10 +114,6 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
     this.addSubscription(this.services.travelTime().subscribe((minutes) => (this.form.travelTime = minutes)));
   }
 
-  isValid(key: string): boolean {
-    return !this.validations.some((message) => message.key === key);
-  }
-
   cancel(): void {
     if (this.firstContactId) {
       void this.services.navigation.navigate([
@@ -137,17 +130,6 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
     this.statusChosen = true;
     this.appointment.statusId = status.id;
     this.appointment.status = status.name;
-  }
-
-  durationTyped(input: HTMLInputElement): void {
-    this.form.durationTyped(input.value);
-    // The clamped value may equal the bound one, so the field is set by hand.
-    input.value = this.form.duration === null ? '' : String(this.form.duration);
-  }
-
-  homeVisitSwitched(on: boolean): void {
-    this.appointment.isHomeVisit = on;
-    this.form.homeVisitSwitched();
   }
 
   allDaySwitched(on: boolean): void {
@@ -168,10 +150,6 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
     this.isTasksVisible = false;
     this.form.pickerClosed();
     this.changeDetector.markForCheck();
-  }
-
-  removeTask(position: number): void {
-    this.form.removeTask(position);
   }
 
   recurrenceSwitched(input: HTMLInputElement): void {

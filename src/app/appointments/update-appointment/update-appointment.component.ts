@@ -15,18 +15,17 @@ import { withDefaultDuration } from '../../data/resources/default-duration';
 import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { TASK_REPOSITORY } from '../../data/tasks/task.service';
 import { USER_REPOSITORY } from '../../data/users/user.service';
-import { ContactSuggestionComponent } from '../../contacts/suggestion/contact-suggestion.component';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { AppointmentFormFieldsComponent } from '../edit-form/appointment-form-fields.component';
 import { FormServices } from '../edit-form/form-services';
 import { ChosenTask } from '../edit-rules/appointment-edit-helper';
 import { AppointmentUpdateHelper } from '../edit-rules/appointment-update-helper';
 import { SelectTaskComponent } from '../select-task/select-task.component';
-import { taskTitle } from '../select-task/task-search';
 import { SelectStatusComponent } from '../status-select/select-status.component';
 import { SelectUserComponent } from './select-user.component';
 
@@ -46,13 +45,13 @@ export function appointmentResourceIdOf(appointment: Appointment): number {
     PictoComponent,
     ValidationComponent,
     ResourceColorDirective,
-    ContactSuggestionComponent,
+    AppointmentFormFieldsComponent,
     SelectStatusComponent,
     SelectTaskComponent,
     SelectUserComponent,
   ],
   templateUrl: './update-appointment.component.html',
-  styleUrl: '../edit-form/appointment-form.css',
+  styleUrls: ['../edit-form/edit-row.css', '../edit-form/appointment-form.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpdateAppointmentComponent extends BaseCommunicationComponent implements OnInit {
@@ -78,8 +77,6 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
   private resourceChosen = false;
   private currentResource: Resource | undefined;
   private resources: Resource[] | undefined;
-
-  protected readonly taskTitle = taskTitle;
 
   get resourceChangeAllowed(): boolean {
     return !!this.currentUser?.isOwner || this.userCalendarAccessible;
@@ -130,10 +127,6 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
     );
   }
 
-  isValid(key: string): boolean {
-    return !this.validations.some((message) => message.key === key);
-  }
-
   cancel(): void {
     const id = this.route.snapshot.paramMap.get('id') ?? '';
     void this.services.navigation.navigate([
@@ -154,18 +147,6 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
     this.resourceChosen = true;
     this.resource = withDefaultDuration(resource);
     this.form.setDefaultDuration(this.resource.defaultDuration, false);
-  }
-
-  durationTyped(input: HTMLInputElement): void {
-    this.form.durationTyped(input.value);
-    input.value = this.form.duration === null ? '' : String(this.form.duration);
-  }
-
-  homeVisitSwitched(on: boolean): void {
-    if (this.appointment) {
-      this.appointment.isHomeVisit = on;
-      this.form.homeVisitSwitched();
-    }
   }
 
   /** The duration field keeps its value: 1440 stays after switching a stored all-day off. */
@@ -189,10 +170,6 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
     this.isTasksVisible = false;
     this.form.pickerClosed();
     this.changeDetector.markForCheck();
-  }
-
-  removeTask(position: number): void {
-    this.form.removeTask(position);
   }
 
   save(): void {

@@ -15,18 +15,17 @@ import { Resource } from '../../data/models/resource';
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { TASK_REPOSITORY } from '../../data/tasks/task.service';
-import { ContactSuggestionComponent } from '../../contacts/suggestion/contact-suggestion.component';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { CreateRecurrenceComponent } from '../create-recurrence/create-recurrence.component';
 import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { AppointmentFormFieldsComponent } from '../edit-form/appointment-form-fields.component';
 import { FormServices } from '../edit-form/form-services';
 import { ALL_DAY_MINUTES, ChosenTask } from '../edit-rules/appointment-edit-helper';
 import { RecurrenceHelper } from '../edit-rules/recurrence-helper';
 import { SelectTaskComponent } from '../select-task/select-task.component';
-import { taskTitle } from '../select-task/task-search';
 import { SelectStatusComponent } from '../status-select/select-status.component';
 
 const TITLE = 'updateRecurrence.title';
@@ -40,13 +39,13 @@ const OFFLINE = 'updateRecurrence.offline';
     TranslatePipe,
     PictoComponent,
     ValidationComponent,
-    ContactSuggestionComponent,
+    AppointmentFormFieldsComponent,
     SelectStatusComponent,
     SelectTaskComponent,
     CreateRecurrenceComponent,
   ],
   templateUrl: './update-recurrence.component.html',
-  styleUrl: '../edit-form/appointment-form.css',
+  styleUrls: ['../edit-form/edit-row.css', '../edit-form/appointment-form.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpdateRecurrenceComponent extends BaseCommunicationComponent implements OnInit {
@@ -69,8 +68,6 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
   isRecurrenceVisible = false;
   isRequest = false;
   validations: ValidationMessage[] = [];
-
-  protected readonly taskTitle = taskTitle;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -95,10 +92,6 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
     this.addSubscription(this.services.travelTime().subscribe((minutes) => (this.form.travelTime = minutes)));
   }
 
-  isValid(key: string): boolean {
-    return !this.validations.some((message) => message.key === key);
-  }
-
   cancel(): void {
     void this.services.navigation.navigate([
       `/${this.services.navigation.getRoutePrefix()}/app/appointments/container`,
@@ -111,18 +104,6 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
     if (this.recurrence) {
       this.recurrence.recurrenceStatusId = status.id;
       this.recurrence.recurrenceStatus = status.name;
-    }
-  }
-
-  durationTyped(input: HTMLInputElement): void {
-    this.form.durationTyped(input.value);
-    input.value = this.form.duration === null ? '' : String(this.form.duration);
-  }
-
-  homeVisitSwitched(on: boolean): void {
-    if (this.recurrence) {
-      this.recurrence.isHomeVisit = on;
-      this.form.homeVisitSwitched();
     }
   }
 
@@ -146,10 +127,6 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
     this.isTasksVisible = false;
     this.form.pickerClosed();
     this.changeDetector.markForCheck();
-  }
-
-  removeTask(position: number): void {
-    this.form.removeTask(position);
   }
 
   openRecurrence(): void {
