@@ -47,6 +47,7 @@ import { hasImportantItems } from './important-items';
 import { LogService } from '../../core/logging/log.service';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
 import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
+import { TabBarComponent, TabBarTab } from '../../ui/tab-bar/tab-bar.component';
 
 const UPDATE_SCREEN = 'appointments/update';
 const UPDATE_RECURRENCE_SCREEN = 'recurrence/update';
@@ -57,6 +58,7 @@ const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
 @Component({
   selector: 'appointment-container',
   imports: [
+    TabBarComponent,
     TranslatePipe,
     ResourceColorDirective,
     PictoComponent,
@@ -96,6 +98,14 @@ export class AppointmentContainerComponent extends BaseCommunicationComponent im
   selectedTab = DETAILS_TAB;
   statuses: AppointmentStatus[] | undefined;
   hasImportant = false;
+
+  get tabBar(): readonly TabBarTab[] {
+    return [
+      { label: 'appointmentContainer.details', marked: this.hasImportant },
+      { label: 'appointmentContainer.documentation' },
+      { label: 'appointmentContainer.appointments' },
+    ];
+  }
   isAppointmentContextMenuVisible = false;
   /** The page is leaving; a second action must not start. */
   private leaving = false;

@@ -18,6 +18,7 @@ import { ContactDetailsTabComponent } from './contact-details-tab.component';
 import { APPOINTMENTS_TAB, DETAILS_TAB, DOCUMENTATION_TAB, tabFromRoute } from './contact-page-rules';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
 import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
+import { TabBarComponent, TabBarTab } from '../../ui/tab-bar/tab-bar.component';
 
 const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
 /** The documentation editor's appointment parameter when the entry belongs to no appointment. */
@@ -28,6 +29,7 @@ const NO_APPOINTMENT = '-1';
 @Component({
   selector: 'contact-container',
   imports: [
+    TabBarComponent,
     TranslatePipe,
     PictoComponent,
     SwipeContainerComponent,
@@ -58,6 +60,14 @@ export class ContactContainerComponent extends BaseCommunicationComponent implem
   title = '';
   selectedTab = DETAILS_TAB;
   hasImportant = false;
+
+  get tabBar(): readonly TabBarTab[] {
+    return [
+      { label: 'contactContainer.details', marked: this.hasImportant },
+      { label: 'contactContainer.documentation' },
+      { label: 'contactContainer.appointments' },
+    ];
+  }
 
   /** The button shows on the documentation tab once the editor is part of the app. */
   get isFabVisible(): boolean {

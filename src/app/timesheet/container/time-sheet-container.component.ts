@@ -27,11 +27,13 @@ import { isNotImplemented } from '../rules/not-implemented';
 import { dayText } from '../rules/time-text';
 import { TimeSheetTodayComponent } from '../today/time-sheet-today.component';
 import { TimeSheetOverviewComponent } from './time-sheet-overview.component';
+import { TabBarComponent, TabBarTab } from '../../ui/tab-bar/tab-bar.component';
 
 /** The time sheet's home: today's stop-watch and the month list, as two pages. */
 @Component({
   selector: 'timeSheet-container',
   imports: [
+    TabBarComponent,
     TranslatePipe,
     DateFormatPipe,
     PictoComponent,
@@ -58,6 +60,7 @@ export class TimeSheetContainerComponent extends BaseCommunicationComponent impl
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   selectedTab = 0;
+  readonly tabBar: readonly TabBarTab[] = [{ label: 'timeSheetEntry.today' }, { label: 'timeSheetEntry.overviewYear' }];
   currentDate = dayText();
   user: User | undefined;
   timeSheetRange: TimeSheetRange = { timeSheetRangeItems: [] };
