@@ -80,6 +80,31 @@ describe('BrowserSqlite', () => {
     await expect(db.executeSql('SELECT ?', [{} as never])).rejects.toMatchObject({ code: 0 });
   });
 
+  it.each([
+    ['an empty text alone', ['']],
+    ['empty bytes alone', [new Uint8Array(0)]],
+    ['an empty text beside a number', [7, '']],
+    ['an empty text beside a text', ['', 'ä']],
+  ])('binds %s as an empty value, never as null', async (_what, values) => {
+    const db = await open();
+    const marks = values.map((_v, i) => `? AS v${i}, typeof(?) AS t${i}`).join(', ');
+    const row = (
+      await db.executeSql(
+        `SELECT ${marks}`,
+        values.flatMap((value) => [value, value]),
+      )
+    ).rows.item(0);
+    // Bytes come back from another realm: compared by their contents.
+    const plain = (value: unknown) => (ArrayBuffer.isView(value) ? Array.from(value as Uint8Array) : value);
+    const read = Object.values(row as Record<string, unknown>).map(plain);
+    expect(read).toEqual(
+      values.flatMap((value) => [
+        plain(value),
+        typeof value === 'number' ? 'integer' : typeof value === 'string' ? 'text' : 'blob',
+      ]),
+    );
+  });
+
   it('keeps reused statements right after a failure, a write-back, a schema change and past the cache', async () => {
     const store = new CountingFileStore();
     const sqlite = createTestSqlite({ fileStore: store, writeDelayMs: 60000 });

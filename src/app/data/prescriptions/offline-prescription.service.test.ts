@@ -15,6 +15,7 @@ const DIR = 'file:///data/user/0/app/files/';
 const PICTURE_1 = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const PICTURE_2 = '1f8fad5b-d9cb-469f-a165-70867728950e';
 const CLIENT = '7a4d0c10-0000-4000-8000-000000000001';
+const OTHER_CLIENT = '7a4d0c10-0000-4000-8000-000000000002';
 
 class RecordingFiles implements Pick<DeviceFileSystem, 'dataDirectory' | 'removeFile'> {
   readonly dataDirectory = DIR;
@@ -95,6 +96,22 @@ describe('OfflinePrescriptionService', () => {
     created.prescriptionImages[0].documentationItemImage!.fileUri = 'file:///data/user/0/app/databases/kv_ambulix';
     await firstValueFrom(service.createPrescription(created));
     expect(await pictureRows()).toEqual([]);
+  });
+
+  it.each([
+    ['the client with two documents', CLIENT, ['e1', 'e3']],
+    ['another client', OTHER_CLIENT, ['e2']],
+    ['a client without documents', '7a4d0c10-0000-4000-8000-00000000ffff', []],
+    ['a prefix of a client', CLIENT.slice(0, 20), []],
+    ['an empty client', '', []],
+  ])('finds the documents of %s, in stored order', async (_what, contactId, expected) => {
+    const ids = ['e1', 'e2', 'e3'];
+    for (const [i, suffix] of ids.entries()) {
+      const guid = `7a4d0c10-0000-4000-8000-0000000000${suffix}`;
+      await firstValueFrom(service.createPrescription(scan(guid, { contactId: i === 1 ? OTHER_CLIENT : CLIENT })));
+    }
+    const found = await firstValueFrom(service.getByContactId(contactId));
+    expect(found.map((p) => p.prescriptionId.slice(-2))).toEqual(expected);
   });
 
   describe('deleting', () => {

@@ -18,7 +18,9 @@ import { PrescriptionRepository } from './prescription-repository';
 import { latestOf } from './prescription-rules';
 import { PrescriptionTextHelper } from './prescription-text-helper';
 
-const ALL = 'SELECT obj FROM Prescriptions';
+// Filtered inside SQLite: a practice keeps thousands of documents, and parsing every one to keep a client's few
+// cost more than the rest of opening an appointment.
+const BY_CONTACT = "SELECT obj FROM Prescriptions WHERE json_extract(obj, '$.contactId') = ?";
 const BY_VERSION = 'SELECT obj FROM Prescriptions WHERE PrescriptionVersionId = ?';
 const STATE_BY_VERSION = 'SELECT modified FROM Prescriptions WHERE PrescriptionVersionId = ?';
 const INSERT =
@@ -43,9 +45,7 @@ export class OfflinePrescriptionService implements PrescriptionRepository {
 
   /** Every stored document of the client, also those whose deletion is not uploaded yet. */
   getByContactId(contactId: string): Observable<Prescription[]> {
-    return this.run(async () =>
-      recordsOf<Prescription>(await this.database.query(ALL)).filter((p) => p.contactId === contactId),
-    );
+    return this.run(async () => recordsOf<Prescription>(await this.database.query(BY_CONTACT, [contactId])));
   }
 
   getLatestByContactId(contactId: string): Observable<Prescription | null> {

@@ -124,18 +124,22 @@ export class SqliteConnection {
     const { wasm } = this.sqlite3;
     const { exports } = wasm;
     let bytes = 0;
+    let needsMemory = false;
     for (let i = offset; i < offset + count; i++) {
       const value = values[i];
       if (typeof value === 'string') {
         bytes += value.length * 3;
-      } else if (value instanceof Uint8Array) {
+        needsMemory = true;
+      } else if (value !== null && value !== undefined && typeof value !== 'number') {
         bytes += value.byteLength;
+        needsMemory = true;
       }
     }
     let heap: Uint8Array | undefined;
     let at = 0;
-    if (bytes > 0) {
-      at = this.scratchFor(bytes);
+    // Also for empty texts and bytes alone: bound at address 0 they would be stored as null.
+    if (needsMemory) {
+      at = this.scratchFor(Math.max(bytes, 1));
       heap = wasm.heap8u();
     }
     for (let i = 0; i < count; i++) {
