@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, map, switchMap, tap } from 'rxjs';
 
 import { StatusBarService } from '../../core/device-services/status-bar.service';
 import { NavigationService } from '../../core/navigation/navigation.service';
@@ -24,7 +25,7 @@ import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { WorkTime } from '../../ui/pipes/work-time';
 import { MonthSheetLoader } from '../month/month-sheet';
 import { MonthLocks } from '../rules/month';
-import { sheetPeriod } from './sheet-period';
+import { SheetPeriod, sheetPeriod } from './sheet-period';
 import { TimeSheetExportComponent } from './time-sheet-export.component';
 
 /** Width of the A4 page the sheet is laid out for, as the PDF renderer lays it out (210 mm at 96 px per inch). */
@@ -65,35 +66,36 @@ export class TimeSheetExportPageComponent extends BaseCommunicationComponent imp
 
   ngOnInit(): void {
     this.statusBarService.setStatusBarDefaultColor();
-    const params = this.route.snapshot.paramMap;
-    const period = sheetPeriod(params.get('beginDate'), params.get('endDate'));
-    if ('problem' in period) {
-      this.problem.set(`timeSheetEntry.sheetPeriod.${period.problem}`);
-      return;
-    }
-    this.beginDate.set(period.beginDate);
-    this.endDate.set(period.endDate);
+    // Another address of this screen reuses it: each one is read and loaded afresh.
+    const periods = this.route.paramMap.pipe(
+      map((params) => sheetPeriod(params.get('beginDate'), params.get('endDate'))),
+    );
     this.addSubscription(
-      this.monthSheet.watch(period.beginDate).subscribe((update) => {
-        switch (update.kind) {
-          case 'user':
-            this.user.set(update.user);
-            this.absenceTypes.set(update.absenceTypes);
-            break;
-          case 'masterData':
-            this.masterData.set(update.masterData);
-            break;
-          case 'month':
-            this.timeSheetEntries.set(update.month.entries);
-            this.totalWorkTime.set(update.month.total);
-            this.locks.set(update.locks);
-            this.loaded.set(true);
-            break;
-          case 'needsPhone':
-            this.needsPhone.set(true);
-            break;
-        }
-      }),
+      periods
+        .pipe(
+          tap((period) => this.start(period)),
+          switchMap((period) => ('problem' in period ? EMPTY : this.monthSheet.watch(period.beginDate))),
+        )
+        .subscribe((update) => {
+          switch (update.kind) {
+            case 'user':
+              this.user.set(update.user);
+              this.absenceTypes.set(update.absenceTypes);
+              break;
+            case 'masterData':
+              this.masterData.set(update.masterData);
+              break;
+            case 'month':
+              this.timeSheetEntries.set(update.month.entries);
+              this.totalWorkTime.set(update.month.total);
+              this.locks.set(update.locks);
+              this.loaded.set(true);
+              break;
+            case 'needsPhone':
+              this.needsPhone.set(true);
+              break;
+          }
+        }),
     );
   }
 
@@ -112,6 +114,15 @@ export class TimeSheetExportPageComponent extends BaseCommunicationComponent imp
       observer.observe(main);
       this.destroyRef.onDestroy(() => observer.disconnect());
     }
+  }
+
+  private start(period: SheetPeriod): void {
+    const readable = 'problem' in period ? undefined : period;
+    this.problem.set('problem' in period ? `timeSheetEntry.sheetPeriod.${period.problem}` : undefined);
+    this.beginDate.set(readable?.beginDate);
+    this.endDate.set(readable?.endDate);
+    this.loaded.set(false);
+    this.needsPhone.set(false);
   }
 
   cancel(): void {
