@@ -1,22 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SCREENSHOTS, day, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { type Rec, lastMonthKey, serverRecords, shot } from './support/time-sheet-page';
 
 /*
  * The time sheet as the therapist uses it, against the stand-in server: today's stop-watch,
  * a day edited with an import from the calendar, last month locked and printed, and the
  * entries uploaded by the next sync.
  */
-
-type Rec = Record<string, unknown>;
-
-async function serverRecords(request: APIRequestContext, table: string): Promise<Rec[]> {
-  return (await request.get(`/__test/records/${table}`)).json();
-}
 
 /** Copies of one of the demo therapist's appointments, moved to a day and time. */
 async function addAppointments(request: APIRequestContext, date: string, slots: [string, string][]): Promise<void> {
@@ -66,21 +60,8 @@ async function openTimeSheet(page: Page, german: boolean): Promise<void> {
   await page.waitForURL(/timeSheet\/timeSheetContainer\/0$/);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SCREENSHOTS}/time-sheet-${name}.png` });
-}
-
 const today = (page: Page) => page.locator('timeSheet-today');
 const action = (page: Page, name: string) => today(page).locator(`[data-action=${name}]`);
-
-function lastMonthKey(): string {
-  const date = new Date();
-  date.setDate(1);
-  date.setMonth(date.getMonth() - 1);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
 
 test.describe('time sheet in emulator mode', () => {
   test.use({ locale: 'en-US', acceptDownloads: true });

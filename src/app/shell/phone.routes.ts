@@ -28,6 +28,7 @@ import { CreateDocumentationComponent } from '../documentation/editing/create-do
 import { UpdateDocumentationComponent } from '../documentation/editing/update-documentation.component';
 import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
 import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
+import { TimeSheetExportPageComponent } from '../timesheet/export/time-sheet-export-page.component';
 import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
@@ -122,6 +123,11 @@ export const phoneRoutes: Routes = [
       {
         path: 'timeSheet/timeSheetOverview/timeSheetOverviewItem/:beginDate/:endDate/:lockedByOwner/:lockedByUser',
         component: TimeSheetOverviewItemComponent,
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'timeSheet/export/timeSheetExport/:beginDate/:endDate',
+        component: TimeSheetExportPageComponent,
         canActivate: [AuthGuard],
       },
     ],

@@ -90,6 +90,7 @@ describe('phone route table', () => {
     '/phone/app/configuration',
     '/phone/app/configuration/editPassword',
     '/phone/app/configuration/deleteAccount',
+    '/phone/app/timeSheet/export/timeSheetExport/2026-11-01/2026-11-30',
   ])('guarded %s: refused without a token, open with an expired one', async (url) => {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl('/phone/app/login');

@@ -11,29 +11,25 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { combineLatest, distinctUntilChanged } from 'rxjs';
 
 import { StatusBarService } from '../../core/device-services/status-bar.service';
 import { DEVICE_LIFECYCLE } from '../../core/device/device-lifecycle';
 import { DEVICE_PDF_RENDERER } from '../../core/device/device-pdf-renderer';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { AbsenceTypeService } from '../../data/lookups/absence-type.service';
 import { AbsenceType } from '../../data/models/lookups';
 import { MasterData } from '../../data/models/master-data';
 import { TimeSheetEntry } from '../../data/models/time-sheet-entry';
 import { User } from '../../data/models/user';
-import { MASTER_DATA_REPOSITORY } from '../../data/settings/master-data.service';
 import { TIME_SHEET_ENTRY_REPOSITORY } from '../../data/timesheet/time-sheet-entry.service';
-import { USER_REPOSITORY } from '../../data/users/user.service';
 import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { WorkTime } from '../../ui/pipes/work-time';
 import { TimeSheetExportComponent } from '../export/time-sheet-export.component';
-import { monthLocks, printFileName, showMonth, userLockWrites } from '../rules/month';
-import { isNotImplemented } from '../rules/not-implemented';
+import { monthLocks, printFileName, userLockWrites } from '../rules/month';
+import { MonthSheetLoader } from './month-sheet';
 import { TimeSheetOverviewEntryListComponent } from './time-sheet-overview-entry-list.component';
 import { LogService } from '../../core/logging/log.service';
 
@@ -55,9 +51,7 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
   private readonly logService = inject(LogService);
   private readonly route = inject(ActivatedRoute);
   private readonly repository = inject(TIME_SHEET_ENTRY_REPOSITORY);
-  private readonly absenceTypeService = inject(AbsenceTypeService);
-  private readonly userService = inject(USER_REPOSITORY);
-  private readonly masterDataService = inject(MASTER_DATA_REPOSITORY);
+  private readonly monthSheet = inject(MonthSheetLoader);
   private readonly resourceInformation = inject(ResourceInformationService);
   private readonly navigation = inject(NavigationService);
   private readonly notificationService = inject(NotificationService);
@@ -93,16 +87,28 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
     this.lockedByOwner = params.get('lockedByOwner') === 'true';
     this.lockedByUser = params.get('lockedByUser') === 'true';
     this.addSubscription(
-      combineLatest([
-        this.absenceTypeService.absenceTypes,
-        this.userService.currentUser.pipe(distinctUntilChanged((a, b) => a?.id === b?.id)),
-      ]).subscribe({
-        next: ([types, user]) => {
-          this.absenceTypes = types;
-          this.user = user;
-          this.load();
-        },
-        error: (error) => this.notificationService.notifyError(error),
+      this.monthSheet.watch(this.beginDate).subscribe((update) => {
+        switch (update.kind) {
+          case 'user':
+            this.absenceTypes = update.absenceTypes;
+            this.user = update.user;
+            break;
+          case 'masterData':
+            this.masterData = update.masterData;
+            break;
+          case 'month':
+            this.timeSheetEntries = update.month.entries;
+            this.totalWorkTime = update.month.total;
+            this.lockedByOwner = update.locks.lockedByOwner;
+            this.lockedByUser = update.locks.lockedByUser;
+            this.loaded = true;
+            this.restoreScrollPosition();
+            break;
+          case 'needsPhone':
+            this.needsPhone = true;
+            break;
+        }
+        this.changeDetector.markForCheck();
       }),
     );
   }
@@ -110,54 +116,6 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
   override ngOnDestroy(): void {
     clearTimeout(this.scrollTimer);
     super.ngOnDestroy();
-  }
-
-  load(): void {
-    this.loadMasterData();
-    this.loadTimeSheet();
-  }
-
-  loadTimeSheet(): void {
-    const user = this.user;
-    if (!user) {
-      return;
-    }
-    const begin = dayjs(this.beginDate);
-    this.repository.getTimeSheetEntriesByMonthYear(begin.format('MM'), begin.format('YYYY'), user).subscribe({
-      next: (entries) => {
-        const shown = showMonth(entries, this.absenceTypes);
-        const locks = monthLocks(entries);
-        this.timeSheetEntries = shown.entries;
-        this.totalWorkTime = shown.total;
-        this.lockedByOwner = locks.lockedByOwner;
-        this.lockedByUser = locks.lockedByUser;
-        this.loaded = true;
-        this.changeDetector.markForCheck();
-        this.restoreScrollPosition();
-      },
-      error: (error) => {
-        if (isNotImplemented(error)) {
-          this.needsPhone = true;
-        } else {
-          this.notificationService.notifyError(error);
-        }
-        this.changeDetector.markForCheck();
-      },
-    });
-  }
-
-  loadMasterData(): void {
-    this.masterDataService.getMasterDataOrDefaultById(this.user?.surgeryId).subscribe({
-      next: (masterData) => {
-        this.masterData = masterData;
-        this.changeDetector.markForCheck();
-      },
-      error: (error) => {
-        if (!isNotImplemented(error)) {
-          this.notificationService.notifyError(error);
-        }
-      },
-    });
   }
 
   cancel(): void {
