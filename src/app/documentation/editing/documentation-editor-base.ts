@@ -241,6 +241,19 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
   }
 
   private take(type: AttachmentSelectType, use: (image: DocumentationImage) => void): void {
+    // In the browser the entry goes straight to the server, which takes no files with it: a picked
+    // file would be named in the entry and lost. Say so instead of taking one in.
+    if (this.isWeb) {
+      this.communication
+        .requestDialog(
+          DialogOptions.getSimpleDialog(
+            'documentationAttachment.webUnavailable.title',
+            'documentationAttachment.webUnavailable.message',
+          ),
+        )
+        .subscribe({ error: () => undefined });
+      return;
+    }
     this.attachmentSelect?.show(type).subscribe({
       next: (image) => {
         if (image) {
