@@ -229,7 +229,8 @@ for (const lang of ['en', 'de'] as const) {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The server failure the test asks for is the one error the browser may log.
+        if (message.type() === 'error' && !message.text().includes('status of 500')) errors.push(message.text());
       });
       await dismissBirthdayHints(page);
       const appointment = (await records(request, 'appointments')).find(
@@ -317,6 +318,13 @@ for (const lang of ['en', 'de'] as const) {
       await page.keyboard.type(' und schmerzfrei');
       await shot(page, 'web-update', lang);
       await expectAccessible(page, 'the changed documentation in web mode');
+      // A server failure is said as it is and keeps the input; the next save goes through.
+      await hook(request, 'fail', { path: 'DocumentationItems/UpdateDocumentationItem', mode: 'status', times: 1 });
+      await update.locator('.kv_AppBar .kv_SaveButton').click();
+      await expect(page.locator('.kv_toast')).toContainText('500');
+      await page.locator('.kv_toast .closeBtn').click();
+      await expect(page.locator('ambulix-modal-dialog .kv_ModalDialog')).toHaveCount(0);
+      await expect(update.locator('.kv_DocumentationField')).toContainText('schmerzfrei');
       await update.locator('.kv_AppBar .kv_SaveButton').click();
       await expect(
         activePage(page).locator('documentation-list documentation-list-item', { hasText: 'schmerzfrei' }),

@@ -230,7 +230,8 @@ for (const lang of ['en', 'de'] as const) {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The server failure the test asks for is the one error the browser may log.
+        if (message.type() === 'error' && !message.text().includes('status of 500')) errors.push(message.text());
       });
       mkdirSync(SCREENSHOTS, { recursive: true });
       const before = await records(request, 'prescriptions');
@@ -298,6 +299,12 @@ for (const lang of ['en', 'de'] as const) {
       await update.locator('#description').fill('Verordnung KG 20x');
       await shot(page, 'web-update', lang);
       await expectAccessible(page, 'the update screen in web mode');
+      // A server failure is said and keeps the input; the next save goes through.
+      await hook(request, 'fail', { path: 'Prescription/UpdatePrescription', mode: 'status', times: 1 });
+      await update.locator('.kv_SaveButton').click();
+      await expect(page.locator('.kv_toast')).toContainText('500');
+      await page.locator('.kv_toast .closeBtn').click();
+      await expect(update.locator('#description')).toHaveValue('Verordnung KG 20x');
       await update.locator('.kv_SaveButton').click();
       await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
       const stored = (await records(request, 'prescriptions')).find(

@@ -180,9 +180,11 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
         this.changeDetector.markForCheck();
         this.close();
       },
-      error: () => {
+      // The input stays for another try; the failure is said, not swallowed.
+      error: (error: unknown) => {
         this.isRequest = false;
         this.changeDetector.markForCheck();
+        this.notifications.notifyError(error);
       },
     });
   }
