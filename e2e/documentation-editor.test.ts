@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, activePage, day, hook, signIn } from './support/appointment-list-page';
+import { SCREENSHOTS, activePage, day, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 
 /*
@@ -200,6 +200,141 @@ for (const lang of ['en', 'de'] as const) {
       expect(onServer.map((f) => f['id']).sort()).toEqual(attachments.map((a: Rec) => a['id']).sort());
       expect(onServer.find((f) => f['mimeType'] === 'application/pdf')?.['size']).toBe(PDF.length);
       await expect.poll(() => localFiles(page)).toEqual([]);
+
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+/*
+ * The same editor in web mode, where every save goes straight to the stand-in server: a new entry
+ * for today's appointment with a measured value, opened again after a reload, then edited. The
+ * server takes no files with an entry there, so the file button says that it needs the phone.
+ */
+for (const lang of ['en', 'de'] as const) {
+  test.describe(`documentation editor in web mode (${lang})`, () => {
+    const german = lang === 'de';
+    test.use({ locale: german ? 'de-DE' : 'en-US', viewport: { width: 360, height: 800 } });
+
+    test.beforeEach(async ({ request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+    });
+
+    test('an entry with a measured value for an appointment, stored and edited on the server', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        // The server failure the test asks for is the one error the browser may log.
+        if (message.type() === 'error' && !message.text().includes('status of 500')) errors.push(message.text());
+      });
+      await dismissBirthdayHints(page);
+      const appointment = (await records(request, 'appointments')).find(
+        (a) =>
+          !a['isDeleted'] &&
+          String(a['beginDateTime']).startsWith(`${day()}T08:00`) &&
+          a['appointmentContacts'].length === 1,
+      )!;
+      await signIn(page, 'web');
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await activePage(page)
+        .locator('appointment-list-item')
+        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
+        .filter({ hasText: 'Meier' })
+        .first()
+        .locator('.kv_Appointment-action')
+        .click();
+      await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+      await expect(activePage(page)).not.toHaveClass(/finalize/);
+
+      // The new entry's address ends in two empty copy ids; a reload opens the same editor.
+      await page.locator('appointment-container .kv_FAB').click();
+      await page.waitForURL(new RegExp(`/documentation/create/[^/]+/${appointment['appointmentId']}//$`));
+      await page.reload();
+      const editor = page.locator('create-documentation');
+      await expect(editor.locator('.kv_Toolbar')).toBeVisible();
+      await expect(editor.locator('#appointmentSelector')).toContainText(/\d/);
+      await expect(editor.locator('.kv_CameraButton')).toHaveCount(0);
+      // Drawn before its language had loaded, the category still ends in that language.
+      await expect(editor.locator('#category option:checked')).toHaveText(
+        german ? '(ohne Kategorie)' : '(no category)',
+      );
+
+      await editor.locator('.kv_DocumentationField-input').click();
+      await page.keyboard.type('Knie im Browser frei');
+      await editor.locator('.kv_MeasureButton').click();
+      const dialog = page.locator('create-measure');
+      await dialog.locator('#measurement').click();
+      await page.locator('select-measurement kv-list-item', { hasText: 'Schmerz' }).click();
+      await dialog.locator('#value').fill('3');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(editor.locator('.MeasurementBlob')).toContainText('Schmerz (NRS)');
+
+      // The file button tells why instead of opening the file picker.
+      let chooser = false;
+      page.on('filechooser', () => (chooser = true));
+      await editor.locator('.kv_FileButton').click();
+      const notice = page.locator('ambulix-modal-dialog .kv_ModalDialog');
+      await expect(notice).toContainText(
+        german ? 'Im Browser können Bilder und Dateien nicht' : 'In the browser, pictures and files cannot',
+      );
+      await shot(page, 'web-file', lang);
+      await expectAccessible(page, 'the file notice in web mode');
+      await notice.locator('.kv_ModalDialog-confirm').click();
+      await expect(notice).toHaveCount(0);
+      expect(chooser).toBe(false);
+      await shot(page, 'web-create', lang);
+      await expectAccessible(page, 'the new documentation in web mode');
+
+      await editor.locator('.kv_AppBar .kv_SaveButton').click();
+      await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
+      const entry = activePage(page).locator('documentation-list documentation-list-item', {
+        hasText: 'Knie im Browser frei',
+      });
+      await expect(entry).toBeVisible();
+      const created = (await records(request, 'documentationItems')).filter((d) =>
+        String(d['text']).includes('Knie im Browser frei'),
+      );
+      expect(created).toHaveLength(1);
+      expect(created[0]['text']).toContain('MeasurementBlob');
+      expect(created[0]['appointmentId']).toBe(appointment['appointmentId']);
+      expect(created[0]['documentationItemContacts'].map((c: Rec) => c['contactId'])).toEqual([
+        appointment['appointmentContacts'][0]['contact']['contactId'],
+      ]);
+      expect(created[0]['documentationItemAttachments']).toEqual([]);
+
+      // Edit it: the text grows, the measured value stays; the server holds the same entry changed.
+      await entry.click();
+      await page.locator('documentation-context-menu .kv_ModalDialog').getByRole('menuitem').first().click();
+      const update = page.locator('update-documentation');
+      await expect(update.locator('.MeasurementBlob')).toBeVisible();
+      await update.locator('.kv_DocumentationField-input').click();
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' und schmerzfrei');
+      await shot(page, 'web-update', lang);
+      await expectAccessible(page, 'the changed documentation in web mode');
+      // A server failure is said as it is and keeps the input; the next save goes through.
+      await hook(request, 'fail', { path: 'DocumentationItems/UpdateDocumentationItem', mode: 'status', times: 1 });
+      await update.locator('.kv_AppBar .kv_SaveButton').click();
+      await expect(page.locator('.kv_toast')).toContainText('500');
+      await page.locator('.kv_toast .closeBtn').click();
+      await expect(page.locator('ambulix-modal-dialog .kv_ModalDialog')).toHaveCount(0);
+      await expect(update.locator('.kv_DocumentationField')).toContainText('schmerzfrei');
+      await update.locator('.kv_AppBar .kv_SaveButton').click();
+      await expect(
+        activePage(page).locator('documentation-list documentation-list-item', { hasText: 'schmerzfrei' }),
+      ).toBeVisible();
+      const changed = (await records(request, 'documentationItems')).filter((d) =>
+        String(d['text']).includes('Knie im Browser frei'),
+      );
+      expect(changed.map((d) => d['documentationItemId'])).toEqual([created[0]['documentationItemId']]);
+      expect(changed[0]['text']).toContain('schmerzfrei');
+      expect(changed[0]['text']).toContain('MeasurementBlob');
 
       expect(errors).toEqual([]);
     });

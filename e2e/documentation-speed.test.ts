@@ -6,8 +6,9 @@ import { expectAccessible } from './support/axe';
 /*
  * Script time of opening the documentation of a client with 500 entries and 50 scanned documents,
  * emulator mode: from the tap on the client in the contact list until the timeline's first rows
- * are drawn. Only the rows on screen and near it are drawn. The figure is printed; the bound
- * asserted is generous.
+ * are drawn. Only the rows on screen and near it are drawn. Then the editor in web mode with the
+ * benchmark practice, new and to change, each opened by its address. The figures are printed; the
+ * bounds asserted are generous.
  */
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -103,5 +104,56 @@ test.describe('documentation timeline of a client with a long history', () => {
     expect(documents).toBeGreaterThan(0);
     // Generous bound: the figure above is what to watch; the target is under 150 ms.
     expect(open).toBeLessThan(1000);
+  });
+
+  test('the editor in web mode opens by its address within the script budget, new and to change', async ({
+    page,
+    request,
+  }) => {
+    await hook(request, 'seed-large', {});
+    await signIn(page, 'web');
+    const entries: Rec[] = await (await request.get('/__test/records/documentationItems')).json();
+    const entry = entries.find(
+      (d) => !d['isDeleted'] && String(d['text']).includes('MeasurementBlob') && d['documentationItemContacts'].length,
+    )!;
+    const contactId = entry['documentationItemContacts'][0]['contactId'];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptTime = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    };
+    const figures: number[] = [];
+    for (const [address, screen] of [
+      [`#/phone/app/documentation/create/${contactId}/-1//`, 'create-documentation'],
+      [
+        `#/phone/app/documentation/update/${entry['documentationItemId']}/${entry['versionDocumentationItemId']}/${contactId}/-1`,
+        'update-documentation',
+      ],
+    ]) {
+      await page.waitForTimeout(1000);
+      const start = await scriptTime();
+      // Opened and awaited inside the page: the runner's own polling would count as script time.
+      await page.evaluate(
+        ([hash, ready]) =>
+          new Promise<void>((resolve) => {
+            location.hash = hash;
+            const check = () =>
+              document.querySelector(`${ready} #category option`) && document.querySelector(`${ready} .kv_Toolbar`)
+                ? resolve()
+                : requestAnimationFrame(check);
+            check();
+          }),
+        [address, screen] as const,
+      );
+      await page.waitForTimeout(300);
+      figures.push(Math.round((await scriptTime()) - start));
+    }
+    await expect(page.locator('update-documentation .MeasurementBlob').first()).toBeVisible();
+
+    console.log(
+      `Script time with the large practice in web mode: new entry ${figures[0]} ms, changing one ${figures[1]} ms`,
+    );
+    for (const figure of figures) expect(figure).toBeLessThan(1000);
   });
 });

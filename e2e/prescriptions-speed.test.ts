@@ -4,7 +4,8 @@ import { hook, signIn } from './support/appointment-list-page';
 
 /*
  * Script time of the scanned-document screens with the benchmark practice, emulator mode: the
- * create screen with its hint, and the overview of a stored document until its title shows.
+ * create screen with its hint, and the overview of a stored document until its title shows; then
+ * in web mode the create screen, the overview and the update screen, each opened by its address.
  * The figures are printed; the bound asserted is generous.
  */
 
@@ -91,5 +92,39 @@ test.describe('scanned documents with a large practice', () => {
     );
     expect(create).toBeLessThan(300);
     expect(overview).toBeLessThan(300);
+  });
+
+  test('the same screens in web mode, each opened by its address, within the script budget', async ({
+    page,
+    request,
+  }) => {
+    await hook(request, 'seed-large', {});
+    await signIn(page, 'web');
+    const documents: Rec[] = await (await request.get('/__test/records/prescriptions')).json();
+    const scanned = documents.find((d) => !d['deleted'] && d['prescriptionImages'].length > 1)!;
+    const ids = `${scanned['prescriptionId']}/${scanned['prescriptionVersionId']}/${scanned['contactId']}/-1`;
+    // The hint stays away, so the create screen is ready with its notice.
+    await page.evaluate(() => localStorage.setItem('DISABLE_MANUAL', 'true'));
+    const scriptTime = await scriptClock(page);
+    const figures: number[] = [];
+    for (const [address, ready] of [
+      ['#/phone/app/prescriptions/create//', 'create-prescription .kv_Notice'],
+      [`#/phone/app/prescriptions/overview/${ids}`, 'prescription-overview h1'],
+      [`#/phone/app/prescriptions/update/${ids}`, 'update-prescription .kv_ScanButton'],
+    ]) {
+      await page.waitForTimeout(1000);
+      const start = await scriptTime();
+      await openAndWait(page, address, ready);
+      await page.waitForTimeout(300);
+      figures.push(Math.round((await scriptTime()) - start));
+    }
+    await expect(page.locator('update-prescription #description')).toHaveValue(scanned['description']);
+
+    const [create, overview, update] = figures;
+    console.log(
+      `Script time with the large practice in web mode: create screen ${create} ms, ` +
+        `overview of a document ${overview} ms, its update screen ${update} ms`,
+    );
+    for (const figure of figures) expect(figure).toBeLessThan(1000);
   });
 });

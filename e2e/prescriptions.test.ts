@@ -194,3 +194,142 @@ for (const lang of ['en', 'de'] as const) {
     });
   });
 }
+
+/*
+ * The same screens in web mode, where every change goes straight to the stand-in server. The server
+ * takes no pictures with a document there, so scanning says that it needs the phone; a stored
+ * document is opened with its pictures from the server, edited and another one deleted.
+ */
+for (const lang of ['en', 'de'] as const) {
+  test.describe(`scanned documents in web mode (${lang})`, () => {
+    const german = lang === 'de';
+    const t = {
+      scan: german ? 'Dokument scannen' : 'Scan document',
+      tip: german ? 'Diese Meldung nicht mehr anzeigen.' : 'Do not show this message again.',
+      ok: german ? 'OK, verstanden' : 'OK, understood',
+      edit: german ? 'Bearbeiten' : 'Edit',
+      delete: german ? 'Löschen' : 'Delete',
+      menu: german ? 'Dokument' : 'Document',
+      needsPhone: german
+        ? 'Im Browser lassen sich keine Dokumente scannen'
+        : 'In the browser, documents cannot be scanned',
+      noDocument: german ? 'Bitte fügen Sie ein Dokument hinzu.' : 'Please add a document.',
+    };
+    test.use({ locale: german ? 'de-DE' : 'en-US', viewport: { width: 360, height: 800 } });
+
+    test.beforeEach(async ({ request }) => {
+      await hook(request, 'reset');
+      await hook(request, 'clear-failures');
+    });
+
+    test('scanning says it needs the phone; a stored document is edited and another deleted', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        // The server failure the test asks for is the one error the browser may log.
+        if (message.type() === 'error' && !message.text().includes('status of 500')) errors.push(message.text());
+      });
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const before = await records(request, 'prescriptions');
+      const meier = (await records(request, 'contacts')).find((c) => c['lastName'] === 'Meier')!;
+      const [edited, deleted] = before.filter((p) => p['contactId'] === meier['contactId'] && !p['deleted']);
+      await signIn(page, 'web');
+
+      // The side navigation's entry, and the same address after a reload: both parameters empty.
+      await page.locator('nav-button button').first().click();
+      await page.locator('.kv_SideNav kv-list-item', { hasText: t.scan }).locator('button.kv_ripple').click();
+      await page.waitForURL(/\/prescriptions\/create\/\/$/);
+      await page.reload();
+      const hint = page.locator('manual-document .kv_ManualDocument');
+      await expect(hint).toBeVisible();
+      await hint.getByLabel(t.tip).check();
+      await hint.getByRole('button', { name: t.ok }).click();
+      const screen = page.locator('create-prescription');
+      await expect(screen.getByRole('note')).toContainText(t.needsPhone);
+      await shot(page, 'web-create', lang);
+      await expectAccessible(page, 'the create screen in web mode');
+
+      // The scan button tells why instead of opening the camera; a save without a picture is refused.
+      let chooser = false;
+      page.on('filechooser', () => (chooser = true));
+      await screen.getByRole('button', { name: t.scan }).click();
+      const dialog = page.locator('ambulix-modal-dialog .kv_ModalDialog');
+      await expect(dialog).toContainText(t.needsPhone);
+      await shot(page, 'web-scan', lang);
+      await expectAccessible(page, 'the scan notice');
+      await dialog.locator('.kv_ModalDialog-confirm').click();
+      await expect(dialog).toHaveCount(0);
+      expect(chooser).toBe(false);
+      await screen.locator('contact-suggestion input').fill('Meier');
+      await screen.locator('.kv_DropDownList-item', { hasText: 'Meier' }).first().dispatchEvent('mousedown');
+      await screen.locator('#description').fill('Rezept aus dem Browser');
+      await screen.locator('.kv_SaveButton').click();
+      await expect(screen.locator('validation')).toContainText(t.noDocument);
+      await screen.locator('.kv_AppBar-leftButton').click();
+      await page.waitForURL(/\/appointments\/list\//);
+
+      // A stored document: its pictures come from the server.
+      await openClientDocumentation(page, german);
+      await page.locator('documentation-list-item', { hasText: edited['description'] }).first().click();
+      await page.waitForURL(/\/prescriptions\/overview\//);
+      const overview = page.locator('prescription-overview');
+      await expect(overview.locator('h1')).toHaveText(edited['description']);
+      const pictures = overview.locator('img.kv_PrescriptionPicture');
+      await expect(pictures).toHaveCount(edited['prescriptionImages'].length);
+      await expect
+        .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      await shot(page, 'web-overview', lang);
+      await expectAccessible(page, 'the overview in web mode');
+
+      // Edit: a new description; replacing a picture says it needs the phone.
+      await overview.getByRole('button', { name: t.menu }).click();
+      await page.locator('prescription-context-menu').getByRole('menuitem', { name: t.edit }).click();
+      await page.waitForURL(/\/prescriptions\/update\//);
+      const update = page.locator('update-prescription');
+      await expect(update.locator('#description')).toHaveValue(edited['description']);
+      await update.locator('.kv_PrescriptionPicture').first().click();
+      await page.locator('image-link-menu').getByRole('menuitem', { name: t.edit }).click();
+      await expect(dialog).toContainText(t.needsPhone);
+      await dialog.locator('.kv_ModalDialog-confirm').click();
+      await update.locator('#description').fill('Verordnung KG 20x');
+      await shot(page, 'web-update', lang);
+      await expectAccessible(page, 'the update screen in web mode');
+      // A server failure is said and keeps the input; the next save goes through.
+      await hook(request, 'fail', { path: 'Prescription/UpdatePrescription', mode: 'status', times: 1 });
+      await update.locator('.kv_SaveButton').click();
+      await expect(page.locator('.kv_toast')).toContainText('500');
+      await page.locator('.kv_toast .closeBtn').click();
+      await expect(update.locator('#description')).toHaveValue('Verordnung KG 20x');
+      await update.locator('.kv_SaveButton').click();
+      await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
+      const stored = (await records(request, 'prescriptions')).find(
+        (p) => p['prescriptionId'] === edited['prescriptionId'] && p['currentVersion'] !== false,
+      )!;
+      expect(stored['description']).toBe('Verordnung KG 20x');
+      expect(stored['deleted']).toBe(false);
+      expect(stored['prescriptionImages'].map((i: Rec) => i['documentationItemImage']['id'])).toEqual(
+        edited['prescriptionImages'].map((i: Rec) => i['documentationItemImage']['id']),
+      );
+
+      // Delete the other one from its overview.
+      await page.locator('documentation-list-item', { hasText: deleted['description'] }).first().click();
+      await page.waitForURL(/\/prescriptions\/overview\//);
+      await overview.getByRole('button', { name: t.menu }).click();
+      await page.locator('prescription-context-menu').getByRole('menuitem', { name: t.delete }).click();
+      await dialog.locator('.kv_ModalDialog-actions .kv_Button', { hasText: t.delete }).click();
+      await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
+      await expect(page.locator('documentation-list-item', { hasText: deleted['description'] })).toHaveCount(0);
+      const after = await records(request, 'prescriptions');
+      expect(after.find((p) => p['prescriptionId'] === deleted['prescriptionId'])?.['deleted']).toBe(true);
+      // Nothing was created in the browser.
+      expect(after.filter((p) => !before.some((b) => b['prescriptionId'] === p['prescriptionId']))).toEqual([]);
+
+      expect(errors).toEqual([]);
+    });
+  });
+}

@@ -184,8 +184,9 @@ describe('scanned-document screens', () => {
       expect(interrupts).toEqual([]);
     });
 
-    it('a failed store keeps the input and shows no message', () => {
-      repository.createPrescription.mockReturnValue(throwError(() => new Error('disk full')));
+    it('a failed store keeps the input and says why', () => {
+      const failure = new Error('disk full');
+      repository.createPrescription.mockReturnValue(throwError(() => failure));
       const fixture = open(CreatePrescriptionComponent, { contactId: CLIENT, appointmentId: '-1' });
       const screen = fixture.componentInstance;
       screen.imageSelected({
@@ -198,7 +199,7 @@ describe('scanned-document screens', () => {
       expect(screen.isRequest).toBe(false);
       expect(screen.prescription?.prescriptionImages.length).toBe(1);
       expect(fakes.navigation.navigate).not.toHaveBeenCalled();
-      expect(fakes.notifications.notifyError).not.toHaveBeenCalled();
+      expect(fakes.notifications.notifyError).toHaveBeenCalledWith(failure);
     });
   });
 

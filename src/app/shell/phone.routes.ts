@@ -30,13 +30,15 @@ import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-c
 import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
 import { TimeSheetExportPageComponent } from '../timesheet/export/time-sheet-export-page.component';
 import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
+import { emptySegmentsMatcher } from '../core/routing/empty-segments-matcher';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
 
 /**
  * The phone area's screens, all children of the phone root under "app". Entries keep the order
- * of the full table; screens that join later add their entries in their place.
+ * of the full table; screens that join later add their entries in their place. The two create
+ * screens that callers open with empty parameters match them also on a reload.
  */
 export const phoneRoutes: Routes = [
   {
@@ -73,7 +75,9 @@ export const phoneRoutes: Routes = [
         resolve: { contact: ContactResolver },
       },
       {
-        path: 'documentation/create/:contactId/:appointmentId/:documentationItemId/:versionDocumentationItemId',
+        matcher: emptySegmentsMatcher(
+          'documentation/create/:contactId/:appointmentId/:documentationItemId/:versionDocumentationItemId',
+        ),
         component: CreateDocumentationComponent,
         canActivate: [AuthGuard],
       },
@@ -88,7 +92,7 @@ export const phoneRoutes: Routes = [
         canActivate: [AuthGuard],
       },
       {
-        path: 'prescriptions/create/:contactId/:appointmentId',
+        matcher: emptySegmentsMatcher('prescriptions/create/:contactId/:appointmentId'),
         component: CreatePrescriptionComponent,
         canActivate: [AuthGuard],
       },

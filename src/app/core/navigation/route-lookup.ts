@@ -1,9 +1,17 @@
-import { Route } from '@angular/router';
+import { Route, UrlSegment, UrlSegmentGroup } from '@angular/router';
 
 /** True when one of the routes takes exactly these path segments (":name" takes any one). */
 export function hasRoute(routes: readonly Route[] | null | undefined, segments: readonly string[]): boolean {
   return (routes ?? []).some((route) => {
-    if (route.redirectTo !== undefined || route.path === undefined || route.path === '**') {
+    if (route.redirectTo !== undefined || route.path === '**') {
+      return false;
+    }
+    if (route.matcher) {
+      const urlSegments = segments.map((segment) => new UrlSegment(segment, {}));
+      const match = route.matcher(urlSegments, new UrlSegmentGroup(urlSegments, {}), route);
+      return match !== null && match.consumed.length === urlSegments.length;
+    }
+    if (route.path === undefined) {
       return false;
     }
     const parts = route.path.split('/');

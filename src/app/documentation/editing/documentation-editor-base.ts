@@ -7,6 +7,7 @@ import { DialogOptions } from '../../core/messaging/dialog-options';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
+import { StatusCode } from '../../core/rest/status-code';
 import { NavigationArea } from '../../core/navigation/navigation-area';
 import { TabIndexHelper } from '../../appointments/helpers/tab-index-helper';
 import { isPicture } from '../../data/documentation/documentation-image-rules';
@@ -208,9 +209,15 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
           this.isRequest = false;
           this.close();
         },
-        error: () => {
+        error: (error: unknown) => {
           this.isRequest = false;
           this.changeDetector.markForCheck();
+          // In the browser the save is a call to the server: a failure that is no refusal of the entry
+          // (the server down, the connection lost) is said as it is, not as illegal characters.
+          if (this.isWeb && (error as { status?: unknown } | null)?.status !== StatusCode.BadRequest) {
+            this.notificationService.notifyError(error);
+            return;
+          }
           this.communication
             .requestDialog(DialogOptions.getSimpleDialog(`${this.formName}.title`, `${this.formName}.illegal`))
             .subscribe({ error: () => undefined });
@@ -241,6 +248,19 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
   }
 
   private take(type: AttachmentSelectType, use: (image: DocumentationImage) => void): void {
+    // In the browser the entry goes straight to the server, which takes no files with it: a picked
+    // file would be named in the entry and lost. Say so instead of taking one in.
+    if (this.isWeb) {
+      this.communication
+        .requestDialog(
+          DialogOptions.getSimpleDialog(
+            'documentationAttachment.webUnavailable.title',
+            'documentationAttachment.webUnavailable.message',
+          ),
+        )
+        .subscribe({ error: () => undefined });
+      return;
+    }
     this.attachmentSelect?.show(type).subscribe({
       next: (image) => {
         if (image) {

@@ -3,9 +3,11 @@ import { ActivatedRoute } from '@angular/router';
 import { Observable } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
+import { DialogOptions } from '../../core/messaging/dialog-options';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
+import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import type { Contact } from '../../data/models/contact';
@@ -35,6 +37,7 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
   private readonly contactService = inject(CONTACT_REPOSITORY);
   private readonly userService = inject(USER_REPOSITORY);
   private readonly manualService = inject(ManualService);
+  readonly isWeb = inject(PlatformInformationService).isWeb;
 
   /** The screen's picture source. */
   readonly pictureControl = viewChild(DocumentationImageComponent);
@@ -100,7 +103,7 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
 
   takePicture(): void {
     this.selectedImage = null;
-    this.pictureControl()?.show();
+    this.showPictureSource();
   }
 
   imageSelected(picture: DocumentationImage | null): void {
@@ -136,7 +139,7 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
   }
 
   editImage(): void {
-    this.pictureControl()?.show();
+    this.showPictureSource();
   }
 
   removeImage(image: PrescriptionImage): void {
@@ -177,9 +180,11 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
         this.changeDetector.markForCheck();
         this.close();
       },
-      error: () => {
+      // The input stays for another try; the failure is said, not swallowed.
+      error: (error: unknown) => {
         this.isRequest = false;
         this.changeDetector.markForCheck();
+        this.notifications.notifyError(error);
       },
     });
   }
@@ -198,6 +203,20 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
       this.manualService.setDisableManual(true);
     }
     this.changeDetector.markForCheck();
+  }
+
+  /**
+   * In the browser the document goes straight to the server, which takes no pictures with it: a new
+   * picture would be named in the document and lost. Say so instead of taking one.
+   */
+  private showPictureSource(): void {
+    if (this.isWeb) {
+      this.bus
+        .requestDialog(DialogOptions.getSimpleDialog('createPrescription.title', 'createPrescription.webUnavailable'))
+        .subscribe({ error: () => undefined });
+      return;
+    }
+    this.pictureControl()?.show();
   }
 
   protected abstract store(prescription: Prescription): Observable<ApiResponse>;

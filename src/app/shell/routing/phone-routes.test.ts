@@ -1,7 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Route, Router, Routes, convertToParamMap, provideRouter } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  Route,
+  Router,
+  Routes,
+  UrlSerializer,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Observable, firstValueFrom, of, throwError, toArray } from 'rxjs';
 
@@ -10,6 +18,7 @@ import { MemoryStorage } from '../../../testing/memory-storage';
 import { environment } from '../../core/config/environment';
 import { DEVICE_CREDENTIAL_STORE } from '../../core/device/device-credential-store';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
+import { LoggingUrlSerializer } from '../../core/routing/logging-url-serializer';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
@@ -47,6 +56,7 @@ describe('phone route table', () => {
         ]),
         { provide: DEVICE_STORAGE, useValue: storage },
         { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
+        { provide: UrlSerializer, useClass: LoggingUrlSerializer },
       ],
     });
   });
@@ -101,6 +111,27 @@ describe('phone route table', () => {
     storage.setItem(`${environment.accessTokenKey}_EXPIRATION`, String(Date.now() - 1000));
     await harness.navigateByUrl(url);
     expect(TestBed.inject(Router).url).toBe(url);
+  });
+
+  // The browser's address drops one trailing "/" on a reload: the create screens still open, their parameters empty.
+  it.each([
+    ['/phone/app/prescriptions/create//', { contactId: '', appointmentId: '' }],
+    ['/phone/app/prescriptions/create/', { contactId: '', appointmentId: '' }],
+    [
+      '/phone/app/documentation/create/c-1/-1/',
+      { contactId: 'c-1', appointmentId: '-1', documentationItemId: '', versionDocumentationItemId: '' },
+    ],
+    [
+      '/phone/app/documentation/create//a-1/',
+      { contactId: '', appointmentId: 'a-1', documentationItemId: '', versionDocumentationItemId: '' },
+    ],
+  ])('%s opens its create screen with %j', async (url, params) => {
+    storage.setItem(environment.accessTokenKey, 'A1');
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    expect(TestBed.inject(Router).url).toBe(url);
+    const screen = TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.firstChild!;
+    expect(screen.params).toEqual(params);
   });
 
   it('/tablet opens the calendar placeholder with its contacts list', async () => {

@@ -26,15 +26,22 @@ import { BaseCommunicationComponent } from '../base-communication.component';
         (click)="overlayClicked($event, overlay)"
         (keydown.escape)="doCancel()"
       >
-        <div class="kv_ModalDialog" role="dialog" aria-modal="true">
-          <h3 class="kv_ModalDialog-title" [class.-is-centered]="dialog.titleCentered">
+        <!-- The app shows one dialog at a time, so fixed ids name it. -->
+        <div
+          class="kv_ModalDialog"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="kv-modal-dialog-title"
+          [attr.aria-describedby]="dialog.message ? 'kv-modal-dialog-message' : null"
+        >
+          <h3 id="kv-modal-dialog-title" class="kv_ModalDialog-title" [class.-is-centered]="dialog.titleCentered">
             {{ dialog.title ?? '' | translate }}
           </h3>
           @if (dialog.imageClassName) {
             <div class="kv_ModalDialog-image" [class]="dialog.imageClassName"></div>
           }
           @if (dialog.message) {
-            <p class="kv_ModalDialog-message">{{ dialog.message | translate }}</p>
+            <p id="kv-modal-dialog-message" class="kv_ModalDialog-message">{{ dialog.message | translate }}</p>
           }
           <div class="kv_ModalDialog-actions">
             @if (dialog.button !== 'ok') {

@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -7,6 +8,14 @@ import { DateIsWeekendPipe } from './date-is-weekend.pipe';
 import { ExcludeDeletedPipe } from './exclude-deleted.pipe';
 import { MapPipe } from './map.pipe';
 import { ToStringPipe } from './to-string.pipe';
+
+@Component({
+  selector: 'category-stand-in',
+  imports: [CommonDataTranslatePipe],
+  template: `{{ '(none)' | commonDataTranslate: 'documentationCategory' }}`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class CategoryStandIn {}
 
 describe('shared pipes', () => {
   function setUp(language?: string) {
@@ -38,6 +47,22 @@ describe('shared pipes', () => {
 
     it('gives the name itself while no language is chosen', () => {
       expect(setUp().commonData.transform('Wahrgenommen', 'appointmentStatus')).toBe('Wahrgenommen');
+    });
+
+    it('shows the chosen language once it has loaded, also in a screen drawn before', async () => {
+      TestBed.configureTestingModule({ imports: [CategoryStandIn], providers: [provideTranslateService()] });
+      const translate = TestBed.inject(TranslateService);
+      translate.setFallbackLang('en');
+      translate.setTranslation('en', { documentationCategory: { '(none)': '(no category)' } });
+      // The chosen language is set at once and its file still loading: the fallback shows.
+      translate.use('de');
+      const fixture = TestBed.createComponent(CategoryStandIn);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent).toBe('(no category)');
+      translate.setTranslation('de', { documentationCategory: { '(none)': '(ohne Kategorie)' } });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent).toBe('(ohne Kategorie)');
     });
   });
 
