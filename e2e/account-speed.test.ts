@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { DEMO, LIST, settled, signIn } from './support/account-page';
 import { hook } from './support/test-hooks';
+import { scriptClock } from './support/script-clock';
 
 /* Script time of the settings screen with the benchmark practice, emulator mode; the figure is printed. */
 
@@ -17,12 +18,7 @@ test.describe('speed with a large practice', () => {
     await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
     await signIn(page, DEMO);
     await settled(page, LIST);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
+    const { now: scriptTime } = await scriptClock(page);
     // Quiet first: the database writes back 1000 ms after its last change.
     for (let round = 0; round < 30; round++) {
       const before = await scriptTime();

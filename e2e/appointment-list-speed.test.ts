@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { Touch, activePage, day, hook, signIn } from './support/appointment-list-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * Script time of the day list with the benchmark practice (10,000 appointments in the sync
@@ -19,30 +20,7 @@ test.describe('speed with a large practice', () => {
   test('opening the list and swiping to the next day stay well within the script budget', async ({ page, request }) => {
     await hook(request, 'seed-large', {});
     await signIn(page, 'emulator');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
-    // Waits until the page runs no script of its own for longer than the database's write-back
-    // delay (1000 ms after the last write), so that a figure holds only what the action costs.
-    const quiet = async () => {
-      for (let round = 0; round < 30; round++) {
-        const before = await scriptTime();
-        await page.waitForTimeout(1500);
-        if ((await scriptTime()) - before < 5) {
-          return;
-        }
-      }
-    };
-    const counted = async (action: () => Promise<void>) => {
-      await quiet();
-      const start = await scriptTime();
-      await action();
-      await page.waitForTimeout(300);
-      return Math.round((await scriptTime()) - start);
-    };
+    const { now: scriptTime, quiet, counted } = await scriptClock(page);
     const rows = () => activePage(page).locator('appointment-list-item').count();
 
     // Opening: from another screen of the phone area back to the list of today.

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { hook, signIn } from './support/appointment-list-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * Script time of opening the appointment page from the day list with the benchmark practice,
@@ -19,22 +20,7 @@ test.describe('appointment page with a large practice', () => {
   test('opening an appointment from the day list stays well within the script budget', async ({ page, request }) => {
     await hook(request, 'seed-large', {});
     await signIn(page, 'emulator');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
-    // Waits until the page runs no script of its own for longer than the database's write-back delay.
-    const quiet = async () => {
-      for (let round = 0; round < 30; round++) {
-        const before = await scriptTime();
-        await page.waitForTimeout(1500);
-        if ((await scriptTime()) - before < 5) {
-          return;
-        }
-      }
-    };
+    const { now: scriptTime, quiet } = await scriptClock(page);
     await quiet();
     const start = await scriptTime();
     // Tapped and awaited inside the page: the test runner's own polling would count as script time.

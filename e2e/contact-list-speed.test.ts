@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { hook, signIn } from './support/appointment-list-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * Script time of the contact list with the benchmark practice (5,000 clients), emulator mode:
@@ -20,29 +21,7 @@ test.describe('contact list with a large practice', () => {
   test('opening the list and answering a search stay well within the script budget', async ({ page, request }) => {
     await hook(request, 'seed-large', {});
     await signIn(page, 'emulator');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
-    // Waits until the page runs no script of its own for longer than the database's write-back delay.
-    const quiet = async () => {
-      for (let round = 0; round < 30; round++) {
-        const before = await scriptTime();
-        await page.waitForTimeout(1500);
-        if ((await scriptTime()) - before < 5) {
-          return;
-        }
-      }
-    };
-    const counted = async (action: () => Promise<void>) => {
-      await quiet();
-      const start = await scriptTime();
-      await action();
-      await page.waitForTimeout(300);
-      return Math.round((await scriptTime()) - start);
-    };
+    const { now: scriptTime, quiet, counted } = await scriptClock(page);
     // Waits inside the page, frame by frame: the runner's own locator polling would count as script time.
     const until = (check: string) =>
       page.evaluate(

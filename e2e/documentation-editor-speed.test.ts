@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { day, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * Script time of the documentation editor with the benchmark practice, emulator mode: the
@@ -14,15 +15,6 @@ type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 
 // The trace's DOM snapshots run inside the page and would count as its script time.
 test.use({ trace: 'off' });
-
-async function scriptClock(page: Page): Promise<() => Promise<number>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  };
-}
 
 /**
  * Taps the element and waits inside the page until the editor stands: toolbar, a date in the
@@ -91,15 +83,7 @@ test.describe('documentation editor with a large practice', () => {
     const rows = page.locator('appointment-container documentation-list documentation-list-item');
     await expect(rows.first()).toBeVisible();
     await expect(page.locator('appointment-container .kv_FAB')).toBeVisible();
-    const scriptTime = await scriptClock(page);
-    // Waits until the page runs no script of its own for longer than the database's write-back delay.
-    const quiet = async () => {
-      for (let round = 0; round < 30; round++) {
-        const before = await scriptTime();
-        await page.waitForTimeout(1500);
-        if ((await scriptTime()) - before < 5) return;
-      }
-    };
+    const { now: scriptTime, quiet } = await scriptClock(page);
 
     await quiet();
     let start = await scriptTime();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { SCREENSHOTS, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { scriptClock } from './support/script-clock';
 
 /*
  * Script time of opening the documentation of a client with 500 entries and 50 scanned documents,
@@ -37,19 +38,7 @@ test.describe('documentation timeline of a client with a long history', () => {
     await page.waitForURL(/\/contacts\/list$/);
     await expect(page.locator('contact-list-item', { hasText: 'Meier, Anna' })).toBeVisible();
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
-    const quiet = async () => {
-      for (let round = 0; round < 30; round++) {
-        const before = await scriptTime();
-        await page.waitForTimeout(1500);
-        if ((await scriptTime()) - before < 5) return;
-      }
-    };
+    const { now: scriptTime, quiet } = await scriptClock(page);
     await quiet();
     const start = await scriptTime();
     // Tapped and awaited inside the page: the runner's own polling would count as script time.
@@ -117,12 +106,7 @@ test.describe('documentation timeline of a client with a long history', () => {
       (d) => !d['isDeleted'] && String(d['text']).includes('MeasurementBlob') && d['documentationItemContacts'].length,
     )!;
     const contactId = entry['documentationItemContacts'][0]['contactId'];
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
+    const { now: scriptTime } = await scriptClock(page);
     const figures: number[] = [];
     for (const [address, screen] of [
       [`#/phone/app/documentation/create/${contactId}/-1//`, 'create-documentation'],

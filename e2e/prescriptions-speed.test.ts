@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { hook, signIn } from './support/appointment-list-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * Script time of the scanned-document screens with the benchmark practice, emulator mode: the
@@ -13,15 +14,6 @@ type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 
 // The trace's DOM snapshots run inside the page and would count as its script time.
 test.use({ trace: 'off' });
-
-async function scriptClock(page: Page): Promise<() => Promise<number>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  return async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  };
-}
 
 /** Opens an address inside the page and waits there (the runner's own polling would count). */
 function openAndWait(page: Page, hash: string, selector: string): Promise<void> {
@@ -46,15 +38,7 @@ test.describe('scanned documents with a large practice', () => {
     await signIn(page, 'emulator');
     const documents: Rec[] = await (await request.get('/__test/records/prescriptions')).json();
     const scanned = documents.find((d) => !d['deleted'] && d['prescriptionImages'].length > 1)!;
-    const scriptTime = await scriptClock(page);
-    const quiet = async () => {
-      // The database writes back 1000 ms after its last change.
-      for (let round = 0; round < 30; round++) {
-        const before = await scriptTime();
-        await page.waitForTimeout(1500);
-        if ((await scriptTime()) - before < 5) return;
-      }
-    };
+    const { now: scriptTime, quiet } = await scriptClock(page);
 
     // The create screen opens from the side navigation's entry.
     await page.locator('nav-button button').first().click();
@@ -105,7 +89,7 @@ test.describe('scanned documents with a large practice', () => {
     const ids = `${scanned['prescriptionId']}/${scanned['prescriptionVersionId']}/${scanned['contactId']}/-1`;
     // The hint stays away, so the create screen is ready with its notice.
     await page.evaluate(() => localStorage.setItem('DISABLE_MANUAL', 'true'));
-    const scriptTime = await scriptClock(page);
+    const { now: scriptTime } = await scriptClock(page);
     const figures: number[] = [];
     for (const [address, ready] of [
       ['#/phone/app/prescriptions/create//', 'create-prescription .kv_Notice'],

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { hook, signIn } from './support/appointment-list-page';
 import { lastMonthKey, serverRecords } from './support/time-sheet-page';
+import { scriptClock } from './support/script-clock';
 
 /* Script time of the printable month sheet with the benchmark practice, emulator mode; the figure is printed. */
 
@@ -48,12 +49,7 @@ test.describe('speed with a large practice', () => {
     await hook(request, 'seed-large', {});
     const [first, last] = await workLastMonth(request);
     await signIn(page, 'emulator');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
+    const { now: scriptTime } = await scriptClock(page);
     // Quiet first: the database writes back 1000 ms after its last change.
     for (let round = 0; round < 30; round++) {
       const before = await scriptTime();

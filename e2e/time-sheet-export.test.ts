@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 import { lastMonthKey, serverRecords, shot } from './support/time-sheet-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * The printable month sheet opened by its address against the stand-in server: last month of the
@@ -53,11 +54,7 @@ test.describe('the printable month sheet by its address', () => {
     const [first, last] = lastMonthDays();
     await signIn(page, 'emulator');
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () =>
-      ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ScriptDuration')?.value ??
-        0) * 1000;
+    const { now: scriptTime } = await scriptClock(page);
     await page.waitForTimeout(1500);
     const before = await scriptTime();
     await page.evaluate(

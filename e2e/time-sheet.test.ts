@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SCREENSHOTS, day, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 import { type Rec, lastMonthKey, serverRecords, shot } from './support/time-sheet-page';
+import { scriptClock } from './support/script-clock';
 
 /*
  * The time sheet as the therapist uses it, against the stand-in server: today's stop-watch,
@@ -123,11 +124,7 @@ test.describe('time sheet in emulator mode', () => {
 
     // Yesterday in the editor, filled from the calendar.
     // Script time of opening a month (printed; the bound is generous).
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const scriptTime = async () =>
-      ((await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ScriptDuration')?.value ??
-        0) * 1000;
+    const { now: scriptTime } = await scriptClock(page);
     await page.waitForTimeout(1500);
     const before = await scriptTime();
     await page.locator(`timeSheetOverview [data-month="${yesterday.slice(0, 7)}"] button.kv_ripple`).click();
