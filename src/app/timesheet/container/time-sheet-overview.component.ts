@@ -73,7 +73,10 @@ export class TimeSheetOverviewComponent {
   readonly showAllRangeItems = output<void>();
 
   getTotalWorkTime(item: TimeSheetRangeItem): string {
-    const text = this.translate.instant('timeSheetEntry.workTimeText', workTimeParams(monthTotal(item.timeSheetEntries)));
+    const text = this.translate.instant(
+      'timeSheetEntry.workTimeText',
+      workTimeParams(monthTotal(item.timeSheetEntries)),
+    );
     return typeof text === 'string' ? text : '';
   }
 

@@ -47,7 +47,7 @@ describe('the day editor against the local store', () => {
     const dialogs: string[] = [];
     TestBed.inject(CommunicationService)
       .getSubject(MessageType.RequestModalDialog, false)
-      .subscribe((request) => dialogs.push(request.options.title ?? ""));
+      .subscribe((request) => dialogs.push(request.options.title ?? ''));
     const fixture = TestBed.createComponent(TimeSheetEntryComponent);
     fixture.autoDetectChanges();
     await settle(fixture);
@@ -95,21 +95,24 @@ describe('the day editor against the local store', () => {
     expect(editor.navigation.navigateToTimeSheetContainer).toHaveBeenCalledWith(0);
   });
 
-  it.each(['00,45', '0:5', '45 min'])('a break typed as %j is refused at the field; nothing is stored', async (typed) => {
-    const editor = await open();
-    await editor.type('beginTime', '08:00');
-    await editor.type('endTime', '17:00');
-    await editor.type('breaks', typed);
-    await editor.save();
-    expect(await editor.storedDay()).toBeUndefined();
-    expect(editor.field('breaks').getAttribute('aria-invalid')).toBe('true');
-    expect(editor.element.querySelector('.kv_FieldError')?.textContent).toContain('breakUnreadable');
-    // Mended, the message goes and the save goes through.
-    await editor.type('breaks', '45');
-    expect(editor.element.querySelector('.kv_FieldError')).toBeNull();
-    await editor.save();
-    expect((await editor.storedDay())?.breakDuration).toBe(45);
-  });
+  it.each(['00,45', '0:5', '45 min'])(
+    'a break typed as %j is refused at the field; nothing is stored',
+    async (typed) => {
+      const editor = await open();
+      await editor.type('beginTime', '08:00');
+      await editor.type('endTime', '17:00');
+      await editor.type('breaks', typed);
+      await editor.save();
+      expect(await editor.storedDay()).toBeUndefined();
+      expect(editor.field('breaks').getAttribute('aria-invalid')).toBe('true');
+      expect(editor.element.querySelector('.kv_FieldError')?.textContent).toContain('breakUnreadable');
+      // Mended, the message goes and the save goes through.
+      await editor.type('breaks', '45');
+      expect(editor.element.querySelector('.kv_FieldError')).toBeNull();
+      await editor.save();
+      expect((await editor.storedDay())?.breakDuration).toBe(45);
+    },
+  );
 
   it('a check message goes once its field is mended', async () => {
     const editor = await open();

@@ -20,13 +20,7 @@ import { decimalHours, periodText } from '../rules/time-sheet-texts';
  */
 @Component({
   selector: 'time-sheet-export',
-  imports: [
-    TranslatePipe,
-    DateFormatPipe,
-    DateIsWeekendPipe,
-    DurationToTimeStringPipe,
-    CommonDataTranslatePipe,
-  ],
+  imports: [TranslatePipe, DateFormatPipe, DateIsWeekendPipe, DurationToTimeStringPipe, CommonDataTranslatePipe],
   templateUrl: './time-sheet-export.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

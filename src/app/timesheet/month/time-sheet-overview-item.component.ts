@@ -157,6 +157,10 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
     this.changeDetector.markForCheck();
     const failed = (error: unknown) => {
       this.lockedByUser = before;
+      // The binding may not have drawn the flipped value yet, so it would not draw the old one again.
+      if (input) {
+        input.checked = before;
+      }
       this.isLocking = false;
       this.notificationService.notifyError(error);
       this.changeDetector.markForCheck();
@@ -167,6 +171,9 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
           // The owner locked it meanwhile (a sync brought it): nothing is written.
           this.lockedByOwner = true;
           this.lockedByUser = before;
+          if (input) {
+            input.checked = before;
+          }
           this.isLocking = false;
           this.changeDetector.markForCheck();
           return;

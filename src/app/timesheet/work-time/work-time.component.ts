@@ -26,7 +26,14 @@ export class WorkTimeComponent {
     this.refreshedAt();
     const now = dayjs();
     return workTimeParams(
-      workTime(this.beginTime(), this.endTime(), this.breakDuration(), this.stopWatchMode(), now, this.day() || undefined),
+      workTime(
+        this.beginTime(),
+        this.endTime(),
+        this.breakDuration(),
+        this.stopWatchMode(),
+        now,
+        this.day() || undefined,
+      ),
     );
   }
 }
