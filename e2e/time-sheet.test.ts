@@ -223,6 +223,10 @@ test.describe('time sheet in emulator mode', () => {
     await lock.click();
     await expect(lock).toBeChecked();
     await expect(lock).toBeEnabled();
+    await expect(page.locator('[data-note=user]')).toHaveText('Finished: to change a day, turn the switch off first.');
+    const knob = await lock.boundingBox();
+    expect(knob?.height).toBeGreaterThanOrEqual(44);
+    await shot(page, 'month-locked-en');
     await days.nth(10).locator('button.kv_ripple').click();
     await expect(page.locator('.kv_ModalDialog-title')).toHaveText('Time sheet finished');
     await page.locator('.kv_ModalDialog-actions button').last().click();
