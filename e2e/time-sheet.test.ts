@@ -62,6 +62,14 @@ async function openTimeSheet(page: Page, german: boolean): Promise<void> {
 }
 
 const today = (page: Page) => page.locator('timeSheet-today');
+
+/** The day after a "YYYY-MM-DD" day. */
+function nextDay(date: string): string {
+  const next = new Date(`${date}T12:00:00`);
+  next.setDate(next.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
+}
 const action = (page: Page, name: string) => today(page).locator(`[data-action=${name}]`);
 
 test.describe('time sheet in emulator mode', () => {
@@ -80,6 +88,8 @@ test.describe('time sheet in emulator mode', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const yesterday = day(-1);
+    // A past day other than yesterday: the first of yesterday's month, or the day before yesterday.
+    const shiftDay = yesterday.endsWith('-01') ? day(-2) : `${yesterday.slice(0, 8)}01`;
     await addAppointments(request, yesterday, [
       ['06:05', '06:35'],
       ['06:30', '07:00'],
@@ -95,7 +105,7 @@ test.describe('time sheet in emulator mode', () => {
     await action(page, 'start').click();
     await expect(action(page, 'pause')).toBeVisible();
     await expect(action(page, 'end')).toBeVisible();
-    await expect(today(page).locator('.kv_WorkTime')).toHaveText(/^0 Std, 0\d Min$/);
+    await expect(today(page).locator('.kv_WorkTime')).toHaveText(/^0 h, 0\d min$/);
     await action(page, 'pause').click();
     await expect(action(page, 'continue')).toBeVisible();
     await expect(today(page).locator('.picto-break')).toHaveCount(1);
@@ -118,7 +128,7 @@ test.describe('time sheet in emulator mode', () => {
     await expect(page.locator(`timeSheetOverview [data-month="${day(0).slice(0, 7)}"] > div`)).toHaveClass(
       /-is-highlighted/,
     );
-    await expect(page.locator(`timeSheetOverview [data-month="${lastMonthKey()}"]`)).toContainText(/\d+ Std, \d\d Min/);
+    await expect(page.locator(`timeSheetOverview [data-month="${lastMonthKey()}"]`)).toContainText(/\d+ h, \d\d min/);
     await expectAccessible(page, 'month list');
     await shot(page, 'months-en');
 
@@ -140,23 +150,65 @@ test.describe('time sheet in emulator mode', () => {
     await expect(page.locator('#endTime')).toHaveValue('20:40');
     await page.locator('#breaks').fill('00:45');
     await page.locator('#description').fill('Hausbesuche');
-    await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('13 Std, 50 Min');
+    await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('13 h, 50 min');
     await expectAccessible(page, 'day editor');
     await shot(page, 'editor-en');
-    // A break longer than the day is refused with the message above the form.
+    // A break longer than the day is refused with the message above the form; the mended break clears it.
     await page.locator('#breaks').fill('15:00');
     await page.locator('[data-action=save]').click();
     await expect(page.locator('.kv_ValidationMessage')).toHaveText(
       'Break duration cannot be longer than the total duration.',
     );
     await page.locator('#breaks').fill('00:45');
+    await expect(page.locator('.kv_ValidationMessage')).toHaveCount(0);
+    // A break the field cannot read is refused at the field; a plain number is minutes.
+    await page.locator('#breaks').fill('00,45');
+    await page.locator('#breaks').blur();
+    await expect(page.locator('#breaks')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('.kv_FieldError')).toHaveText(
+      'Please enter the break in minutes (45) or as hours and minutes (0:45).',
+    );
+    await shot(page, 'editor-break-en');
+    await page.locator('#breaks').fill('45');
+    await page.locator('#breaks').blur();
+    await expect(page.locator('#breaks')).toHaveValue('00:45');
+    await expect(page.locator('.kv_FieldError')).toHaveCount(0);
     await page.locator('[data-action=save]').click();
     await page.waitForURL(/timeSheetOverviewItem/);
     const yesterdayRow = page.locator(`timeSheetOverviewEntryList [data-day="${yesterday}"]`);
-    await expect(yesterdayRow).toContainText('06:05 - 20:40 Uhr (13 Std, 50 Min)');
-    await expect(yesterdayRow).toContainText('Pause: 45 Minuten');
-    await expect(yesterdayRow).toContainText('13,83 h');
+    await expect(yesterdayRow).toContainText('06:05 - 20:40 (13 h, 50 min)');
+    await expect(yesterdayRow).toContainText('Break: 45 minutes');
+    await expect(yesterdayRow).toContainText('13.83 h');
     await expect(yesterdayRow).toContainText('Hausbesuche');
+
+    // A shift from 20:00 to midnight: four hours, ending the next day at 00:00, in the month view and the print.
+    await page.locator('[data-action=back]').click();
+    await page.waitForURL(/timeSheetContainer\/1$/);
+    await page.locator(`timeSheetOverview [data-month="${shiftDay.slice(0, 7)}"] button.kv_ripple`).click();
+    await page.waitForURL(/timeSheetOverviewItem/);
+    await page.locator(`timeSheetOverviewEntryList [data-day="${shiftDay}"] button.kv_ripple`).click();
+    await page.waitForURL(new RegExp(`timeSheetEntry/${shiftDay}$`));
+    await page.locator('#beginTime').fill('20:00');
+    await page.locator('#endTime').fill('00:00');
+    await page.locator('#breaks').fill('0');
+    await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('04 h, 00 min');
+    await page.locator('[data-action=save]').click();
+    await page.waitForURL(/timeSheetOverviewItem/);
+    const shiftRow = page.locator(`timeSheetOverviewEntryList [data-day="${shiftDay}"]`);
+    await expect(shiftRow).toContainText('20:00 - 00:00 (04 h, 00 min)');
+    await expect(shiftRow).toContainText('4 h');
+    const shiftPrint = page.waitForEvent('download');
+    await page.locator('[data-action=print]').click();
+    const shiftPdf = `${SCREENSHOTS}/time-sheet-shift-print.pdf`;
+    await (await shiftPrint).saveAs(shiftPdf);
+    const shiftText = execFileSync('pdftotext', ['-layout', shiftPdf, '-']).toString();
+    expect(shiftText).toMatch(/20:00\s+0:00\s+00:00\s+4:00/);
+    // Opened again, the day still reads four hours.
+    await shiftRow.locator('button.kv_ripple').click();
+    await expect(page.locator('#endTime')).toHaveValue('00:00');
+    await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('04 h, 00 min');
+    await page.locator('[data-action=close]').click();
+    await page.waitForURL(/timeSheetOverviewItem/);
 
     // Last month: lock it; its days then refuse to open.
     await page.locator('[data-action=back]').click();
@@ -171,6 +223,10 @@ test.describe('time sheet in emulator mode', () => {
     await lock.click();
     await expect(lock).toBeChecked();
     await expect(lock).toBeEnabled();
+    await expect(page.locator('[data-note=user]')).toHaveText('Finished: to change a day, turn the switch off first.');
+    const knob = await lock.boundingBox();
+    expect(knob?.height).toBeGreaterThanOrEqual(44);
+    await shot(page, 'month-locked-en');
     await days.nth(10).locator('button.kv_ripple').click();
     await expect(page.locator('.kv_ModalDialog-title')).toHaveText('Time sheet finished');
     await page.locator('.kv_ModalDialog-actions button').last().click();
@@ -195,8 +251,9 @@ test.describe('time sheet in emulator mode', () => {
     expect(text).toMatch(/Total:\s+\d+:\d\d hours/);
     execFileSync('pdftoppm', ['-png', '-r', '80', '-singlefile', pdf, `${SCREENSHOTS}/time-sheet-print`]);
 
-    // Back in the container the month carries the user's flag.
+    // Back in the container the month carries the user's flag; the lock dialog did not come along.
     await page.locator('[data-action=back]').click();
+    await expect(page.locator('.kv_ModalDialog')).toHaveCount(0);
     await expect(page.locator(`timeSheetOverview [data-month="${lastMonthKey()}"] .picto-timesheet_done`)).toHaveCount(
       1,
     );
@@ -215,13 +272,23 @@ test.describe('time sheet in emulator mode', () => {
           return {
             today: at(day(0))?.['finished'],
             yesterday: [String(at(yesterday)?.['beginDateTime']).slice(11, 16), at(yesterday)?.['breakDuration']],
+            shift: [
+              String(at(shiftDay)?.['beginDateTime']).slice(0, 16),
+              String(at(shiftDay)?.['endDateTime']).slice(0, 16),
+            ],
             locked: lastMonth.length > 0 && lastMonth.every((entry) => entry['lockedByUser'] === true),
             ownerUntouched: lastMonth.every((entry) => entry['lockedByOwner'] !== true),
           };
         },
         { timeout: 30_000 },
       )
-      .toEqual({ today: true, yesterday: ['06:05', 45], locked: true, ownerUntouched: true });
+      .toEqual({
+        today: true,
+        yesterday: ['06:05', 45],
+        shift: [`${shiftDay}T20:00`, `${nextDay(shiftDay)}T00:00`],
+        locked: true,
+        ownerUntouched: true,
+      });
     expect(errors).toEqual([]);
   });
 });
@@ -236,11 +303,47 @@ test.describe('time sheet in German', () => {
     await openTimeSheet(page, true);
     await expect(action(page, 'start')).toHaveText('Arbeitsbeginn');
     await shot(page, 'today-de');
+    // Today entered in the editor up to a later time: the greyed buttons say why.
+    await page.locator('.kv_FAB').click();
+    await page.waitForURL(/timeSheetEntry\//);
+    await page.locator('#beginTime').fill('00:05');
+    await page.locator('#endTime').fill('23:59');
+    await page.locator('[data-action=save]').click();
+    await page.waitForURL(/timeSheetContainer\/0$/);
+    await expect(action(page, 'pause')).toHaveAttribute('aria-disabled', 'true');
+    await expect(today(page).locator('[data-note=manual]')).toHaveText(
+      'Der heutige Tag wurde im Tageseditor bis 23:59 Uhr eingetragen. Pause und Arbeitsende sind ab dann wieder möglich.',
+    );
+    await expectAccessible(page, 'today entered by hand');
+    await shot(page, 'today-manual-de');
     await page.locator('.kv_TabBar-tab').nth(1).click();
-    await expect(page.locator('timeSheetOverview kv-list-item')).toHaveCount(4);
+    const months = page.locator('timeSheetOverview kv-list-item');
+    await expect(months).toHaveCount(4);
+    await expect(months.first()).toContainText(/\d+ Std, \d\d Min/);
     await shot(page, 'months-de');
+    // No month before the recent ones has entries: "Mehr anzeigen" says so instead of doing nothing.
+    await page.locator('timeSheetOverview .kv_ActionButton--outline').click();
+    await expect(page.locator('[data-note=no-older-months]')).toHaveText('Es gibt keine älteren Monate mit Einträgen.');
+    await expect(months).toHaveCount(4);
+    await shot(page, 'months-more-de');
+    // Next month has not begun: no switch, and why.
+    const nextMonth = page.locator('timeSheetOverview kv-list-item').first();
+    await nextMonth.locator('button.kv_ripple').click();
+    await page.waitForURL(/timeSheetOverviewItem/);
+    await expect(page.locator('[data-note=not-lockable]')).toContainText('noch nicht begonnen');
+    await expect(page.locator('input[name=lockedByUser]')).toHaveCount(0);
+    await shot(page, 'month-next-de');
+    await page.locator('[data-action=back]').click();
+    // The month before last is approved by the practice: said at the top.
+    await page.locator('timeSheetOverview kv-list-item').nth(3).locator('button.kv_ripple').click();
+    await page.waitForURL(/timeSheetOverviewItem/);
+    await expect(page.locator('[data-note=owner]')).toContainText('Von der Praxis freigegeben');
+    await expectAccessible(page, 'approved month');
+    await shot(page, 'month-owner-de');
+    await page.locator('[data-action=back]').click();
     await page.locator(`timeSheetOverview [data-month="${lastMonthKey()}"] button.kv_ripple`).click();
     await expect(page.locator('input[name=lockedByUser]')).toBeVisible();
+    await expect(page.locator('timeSheetOverviewEntryList')).toContainText('Pause: 0 Minuten');
     await shot(page, 'month-de');
     await page.locator('timeSheetOverviewEntryList kv-list-item button.kv_ripple').nth(2).click();
     await page.waitForURL(/timeSheetEntry\//);
@@ -248,12 +351,36 @@ test.describe('time sheet in German', () => {
     await shot(page, 'editor-de');
   });
 
-  test('the web form keeps today and says the months need the phone', async ({ page }) => {
+  test('the web form keeps today, stores a midnight shift on the server and says what needs the phone', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, 'web');
     await openTimeSheet(page, true);
     await expect(action(page, 'start')).toBeVisible();
+    // A shift from 20:00 to midnight two days ago, straight to the server: it ends the next day at 00:00.
+    const shiftDay = day(-2);
+    const editor = `/?device=web#/phone/app/timeSheet/timeSheetEntry/${shiftDay}`;
+    await page.goto(editor);
+    await page.locator('#beginTime').fill('20:00');
+    await page.locator('#endTime').fill('00:00');
+    await page.locator('#breaks').fill('0');
+    await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('04 Std, 00 Min');
+    await shot(page, 'editor-web-de');
+    await page.locator('[data-action=save]').click();
+    await page.waitForURL(/timeSheetContainer\/0$/);
+    const shift = (await serverRecords(request, 'timeSheetEntries')).find(
+      (entry) => entry['userId'] === 1 && String(entry['beginDateTime']).startsWith(shiftDay),
+    );
+    expect(String(shift?.['beginDateTime']).slice(0, 16)).toBe(`${shiftDay}T20:00`);
+    expect(String(shift?.['endDateTime']).slice(0, 16)).toBe(`${nextDay(shiftDay)}T00:00`);
+    await page.goto(editor);
+    await expect(page.locator('#beginTime')).toHaveValue('20:00');
+    await expect(page.locator('timeSheetEntry .kv_WorkTime')).toHaveText('04 Std, 00 Min');
+    await page.locator('[data-action=close]').click();
+    await page.waitForURL(/timeSheetContainer\/0$/);
     await page.locator('.kv_TabBar-tab').nth(1).click();
-    await expect(page.locator('timeSheetOverview .kv_Notice')).toContainText('Telefon');
+    await expect(page.locator('timeSheetOverview .kv_Notice')).toContainText('auf dem Server');
     await expect(page.locator('.kv_Toast, toast-host .kv_Notification')).toHaveCount(0);
     await expectAccessible(page, 'month list in the web form');
     await shot(page, 'months-web-de');

@@ -69,6 +69,10 @@ export class TimeSheetContainerComponent extends BaseCommunicationComponent impl
   editable = false;
   needsPhone = false;
   revision = 0;
+  /** "Show more" gave no month beyond the recent ones: there are no older entries. */
+  noOlderMonths = false;
+  /** How many months the recent range has. */
+  private recentMonths = 0;
 
   constructor() {
     super();
@@ -114,8 +118,14 @@ export class TimeSheetContainerComponent extends BaseCommunicationComponent impl
     if (!user) {
       return;
     }
-    this.repository.getTimeSheetRange(user, this.showAll).subscribe({
+    const all = this.showAll;
+    this.repository.getTimeSheetRange(user, all).subscribe({
       next: (range) => {
+        const months = range.timeSheetRangeItems.length;
+        if (!all) {
+          this.recentMonths = months;
+        }
+        this.noOlderMonths = all && months <= this.recentMonths;
         this.timeSheetRange = range;
         this.changeDetector.markForCheck();
         this.loadTimeSheetRangeData(range, user);

@@ -8,8 +8,8 @@ import { User } from '../../data/models/user';
 import { TimeSheetRange, TimeSheetRangeItem } from '../../data/timesheet/time-sheet-range';
 import { ListItemComponent } from '../../ui/list-item/list-item.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
-import { toWorkTimeString } from '../../ui/pipes/work-time';
 import { absenceCounts, lockIcon } from '../rules/month';
+import { workTimeParams } from '../rules/time-sheet-texts';
 import { monthTotal } from '../rules/work-time';
 
 /** The month list: per month its total, its absences and its lock. */
@@ -42,6 +42,11 @@ import { monthTotal } from '../rules/work-time';
         </ul>
       }
       <div class="kv_Actions">
+        @if (noOlderMonths()) {
+          <p class="kv_StateNote" role="status" data-note="no-older-months">
+            {{ 'timeSheetEntry.noOlderMonths' | translate }}
+          </p>
+        }
         <button type="button" class="kv_ActionButton--outline -has-horizontal-space" (click)="onShowAll()">
           {{ (showAll() ? 'timeSheetEntry.showLess' : 'timeSheetEntry.showAll') | translate }}
         </button>
@@ -60,13 +65,19 @@ export class TimeSheetOverviewComponent {
   readonly absenceTypes = input<AbsenceType[]>([]);
   readonly showAll = input(false, { transform: booleanAttribute });
   readonly needsPhone = input(false, { transform: booleanAttribute });
+  /** "Show more" found no month with entries before the recent ones. */
+  readonly noOlderMonths = input(false, { transform: booleanAttribute });
   /** Bumped by the container when a month's days arrive, so that the rows are drawn again. */
   readonly revision = input(0);
 
   readonly showAllRangeItems = output<void>();
 
   getTotalWorkTime(item: TimeSheetRangeItem): string {
-    return toWorkTimeString(monthTotal(item.timeSheetEntries));
+    const text = this.translate.instant(
+      'timeSheetEntry.workTimeText',
+      workTimeParams(monthTotal(item.timeSheetEntries)),
+    );
+    return typeof text === 'string' ? text : '';
   }
 
   getAbsenceList(item: TimeSheetRangeItem): string[] {

@@ -26,7 +26,16 @@ import { validateDay } from '../rules/day-validation';
 import { MonthLocks, monthLocks } from '../rules/month';
 import { newDayEntry } from '../rules/new-day-entry';
 import { importDay } from '../rules/time-slots';
-import { NOT_SET, combineDateTime, durationText, minutesOf, timeOf } from '../rules/time-text';
+import {
+  NOT_SET,
+  combineDateTime,
+  dayText,
+  durationText,
+  endDateTimeOf,
+  minutesOf,
+  readBreak,
+  timeOf,
+} from '../rules/time-text';
 import { WorkTimeComponent } from '../work-time/work-time.component';
 import { SelectAbsenceComponent } from './select-absence.component';
 
@@ -64,6 +73,10 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
   breakDuration = '';
   validations: ValidationMessage[] = [];
   isRequest = false;
+  /** The break field holds text that is neither minutes nor hours and minutes. */
+  breakUnreadable = false;
+  /** Said under the import button when the day had nothing to import. */
+  importNote = '';
   private locks: MonthLocks = { lockedByOwner: false, lockedByUser: false };
 
   ngOnInit(): void {
@@ -99,19 +112,38 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
 
   onChangeBeginTime(event: Event): void {
     this.beginTime = timeInput(event);
+    this.fieldChanged();
   }
 
   onChangeEndTime(event: Event): void {
     this.endTime = timeInput(event);
+    this.fieldChanged();
   }
 
+  /** A readable break is written in its "HH:MM" form; an unreadable one stays as typed, marked. */
   onBreakTimeChange(event: Event): void {
-    this.breakDuration = timeInput(event);
+    const input = event.target as HTMLInputElement;
+    const read = readBreak(input.value);
+    this.breakUnreadable = read === null;
+    this.breakDuration = read ?? input.value;
+    if (read !== null) {
+      input.value = read;
+    }
+    this.fieldChanged();
   }
 
   /** Typing writes the text; the field's change or blur with nothing in it means not set. */
   typed(field: 'beginTime' | 'endTime' | 'breakDuration', event: Event): void {
     this[field] = (event.target as HTMLInputElement).value;
+    if (field === 'breakDuration' && this.breakUnreadable && readBreak(this.breakDuration) !== null) {
+      this.breakUnreadable = false;
+    }
+    this.fieldChanged();
+  }
+
+  /** The break as read for the worked time shown; an unreadable one counts as none until mended. */
+  breakShown(): string {
+    return readBreak(this.breakDuration) ?? NOT_SET;
   }
 
   save(): void {
@@ -123,9 +155,14 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
       this.showLockedDialog();
       return;
     }
-    this.validations = validateDay(this.beginTime, this.endTime, this.breakDuration, entry.description).map(
-      (key) => new ValidationMessage(key),
-    );
+    const pause = readBreak(this.breakDuration);
+    if (pause === null) {
+      // Never stored as no break: the field says what it takes.
+      this.breakUnreadable = true;
+      this.changeDetector.markForCheck();
+      return;
+    }
+    this.validations = this.check(pause);
     if (this.validations.length > 0) {
       this.changeDetector.markForCheck();
       return;
@@ -134,8 +171,8 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
     const changed: TimeSheetEntry = {
       ...entry,
       beginDateTime: combineDateTime(this.currentDate, this.beginTime),
-      endDateTime: combineDateTime(this.currentDate, this.endTime),
-      breakDuration: minutesOf(this.breakDuration),
+      endDateTime: endDateTimeOf(this.currentDate, this.beginTime, this.endTime, dayText()),
+      breakDuration: minutesOf(pause),
       absenceTypeId: Number(entry.absenceTypeId ?? 0),
       finished: true,
       timeSheetEntryId: entry.timeSheetEntryId ?? GuidHelper.NewGuid(),
@@ -183,21 +220,30 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
       return;
     }
     const day = dayjs(this.currentDate).toDate();
+    this.importNote = '';
     this.appointmentService.getByResource(day, day, user.resourceId).subscribe({
       next: (appointments) => {
-        if (appointments.length === 0) {
+        const found = importDay(appointments, user.resourceId, entry.description);
+        const busy = !!found.beginTime && !!found.endTime;
+        if (!busy && (found.description ?? '') === (entry.description ?? '')) {
+          this.importNote =
+            appointments.length === 0 ? 'timeSheetEntry.nothingToImport' : 'timeSheetEntry.noBusyTimeToImport';
+          this.changeDetector.markForCheck();
           return;
         }
-        const found = importDay(appointments, user.resourceId, entry.description);
         const changed: TimeSheetEntry = { ...entry, description: found.description };
         if (found.beginTime && found.endTime) {
           this.beginTime = found.beginTime;
           this.endTime = found.endTime;
           changed.beginDateTime = combineDateTime(this.currentDate, found.beginTime);
           changed.endDateTime = combineDateTime(this.currentDate, found.endTime);
-          changed.breakDuration = minutesOf(this.breakDuration);
+          const pause = readBreak(this.breakDuration);
+          if (pause !== null) {
+            changed.breakDuration = minutesOf(pause);
+          }
         }
         this.timeSheetEntry = changed;
+        this.fieldChanged();
         this.changeDetector.markForCheck();
       },
       error: (error) => this.notificationService.notifyError(error),
@@ -214,6 +260,22 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
     if (this.timeSheetEntry) {
       this.timeSheetEntry = { ...this.timeSheetEntry, description: text };
     }
+    this.fieldChanged();
+  }
+
+  /** Messages shown after a save are recomputed with each change, so a mended field clears its message. */
+  private fieldChanged(): void {
+    this.importNote = '';
+    if (this.validations.length > 0) {
+      this.validations = this.check(readBreak(this.breakDuration) ?? NOT_SET);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  private check(pause: string): ValidationMessage[] {
+    return validateDay(this.beginTime, this.endTime, pause, this.timeSheetEntry?.description, this.currentDate).map(
+      (key) => new ValidationMessage(key),
+    );
   }
 
   private initTimeSheetEntry(): void {
@@ -224,6 +286,7 @@ export class TimeSheetEntryComponent extends BaseCommunicationComponent implemen
     this.beginTime = timeOf(entry.beginDateTime);
     this.endTime = timeOf(entry.endDateTime);
     this.breakDuration = durationText(entry.breakDuration);
+    this.breakUnreadable = false;
     this.changeDetector.markForCheck();
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { AbsenceType } from '../../data/models/lookups';
 import { MasterData } from '../../data/models/master-data';
@@ -10,9 +10,9 @@ import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pi
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { DateIsWeekendPipe } from '../../ui/pipes/date-is-weekend.pipe';
 import { DurationToTimeStringPipe } from '../../ui/pipes/duration-to-time-string.pipe';
-import { ToWorkTimeStringShortPipe } from '../../ui/pipes/to-work-time-string-short.pipe';
 import { WorkTime } from '../../ui/pipes/work-time';
 import { hoursAndMinutes } from '../rules/month';
+import { decimalHours, periodText } from '../rules/time-sheet-texts';
 
 /**
  * The printable month: self-contained markup with every style inline, since the PDF renderer
@@ -20,19 +20,13 @@ import { hoursAndMinutes } from '../rules/month';
  */
 @Component({
   selector: 'time-sheet-export',
-  imports: [
-    TranslatePipe,
-    DateFormatPipe,
-    DateIsWeekendPipe,
-    DurationToTimeStringPipe,
-    ToWorkTimeStringShortPipe,
-    CommonDataTranslatePipe,
-  ],
+  imports: [TranslatePipe, DateFormatPipe, DateIsWeekendPipe, DurationToTimeStringPipe, CommonDataTranslatePipe],
   templateUrl: './time-sheet-export.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeSheetExportComponent {
   private readonly resourceInformation = inject(ResourceInformationService);
+  private readonly translate = inject(TranslateService);
 
   readonly beginDate = input<Date | undefined>(undefined);
   readonly endDate = input<Date | undefined>(undefined);
@@ -49,6 +43,11 @@ export class TimeSheetExportComponent {
 
   protected readonly shortName = computed(() => this.getResourceShortName());
   protected readonly total = computed(() => hoursAndMinutes(this.totalWorkTime()));
+  /** The period and the decimal sum in the form of the sheet's language. */
+  protected readonly period = computed(() =>
+    periodText(this.beginDate(), this.endDate(), this.translate.getCurrentLang()),
+  );
+  protected readonly decimal = computed(() => decimalHours(this.totalWorkTime(), this.translate.getCurrentLang()));
 
   getResourceShortName(): string {
     return this.resourceInformation.getResourceShortName(this.user());

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DialogOptions } from '../../core/messaging/dialog-options';
@@ -10,13 +10,13 @@ import { ListItemComponent } from '../../ui/list-item/list-item.component';
 import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pipe';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { DateIsWeekendPipe } from '../../ui/pipes/date-is-weekend.pipe';
-import { toWorkTimeString, toWorkTimeStringShort } from '../../ui/pipes/work-time';
+import { decimalHours, workTimeParams } from '../rules/time-sheet-texts';
 import { timeOf } from '../rules/time-text';
 
 /** The days of a month, one row each; a tap opens the day unless the month is locked. */
 @Component({
   selector: 'timeSheetOverviewEntryList',
-  imports: [ListItemComponent, DateFormatPipe, DateIsWeekendPipe, CommonDataTranslatePipe],
+  imports: [ListItemComponent, DateFormatPipe, DateIsWeekendPipe, CommonDataTranslatePipe, TranslatePipe],
   template: `
     @if (timeSheetEntries().length > 0) {
       <ul class="kv_List -has-fullDivider">
@@ -28,8 +28,8 @@ import { timeOf } from '../rules/time-text';
               [attr.data-day]="entry.beginDateTime.slice(0, 10)"
               [listItemModifier]="(entry.beginDateTime | DateIsWeekend) ? '-is-lowlighted' : ''"
               [listItemContentTitle]="entry.beginDateTime | dateFormat: 'full'"
-              [listItemContentFirstLine]="firstLine(entry)"
-              [listItemContentSecondLine]="'Pause: ' + entry.breakDuration + ' Minuten'"
+              [listItemContentFirstLine]="'timeSheetEntry.dayTimes' | translate: firstLine(entry)"
+              [listItemContentSecondLine]="'timeSheetEntry.dayBreak' | translate: { minutes: entry.breakDuration }"
               [listItemContentParagraph]="
                 (entry.absenceType | commonDataTranslate: 'absenceType') +
                 getParagraphDivider(entry) +
@@ -72,12 +72,13 @@ export class TimeSheetOverviewEntryListComponent {
     return entry.description && Number(entry.absenceTypeId ?? 0) > 0 && entry.absenceType ? ': ' : '';
   }
 
-  protected firstLine(entry: TimeSheetEntry): string {
-    return `${timeOf(entry.beginDateTime)} - ${timeOf(entry.endDateTime)} Uhr (${toWorkTimeString(entry.workTime ?? [0, 0])})`;
+  protected firstLine(entry: TimeSheetEntry): Record<string, string> {
+    const work = workTimeParams(entry.workTime);
+    return { begin: timeOf(entry.beginDateTime), end: timeOf(entry.endDateTime), ...work };
   }
 
   protected suffix(entry: TimeSheetEntry): string {
-    return `${toWorkTimeStringShort(entry.workTime ?? [0, 0])} h`;
+    return `${decimalHours(entry.workTime, this.translate.getCurrentLang())} h`;
   }
 
   private dialog(title: string, message: string): void {

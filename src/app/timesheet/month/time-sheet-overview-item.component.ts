@@ -29,6 +29,7 @@ import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { WorkTime } from '../../ui/pipes/work-time';
 import { TimeSheetExportComponent } from '../export/time-sheet-export.component';
 import { monthLocks, printFileName, userLockWrites } from '../rules/month';
+import { isStored } from '../rules/work-time';
 import { MonthSheetLoader } from './month-sheet';
 import { TimeSheetOverviewEntryListComponent } from './time-sheet-overview-entry-list.component';
 import { LogService } from '../../core/logging/log.service';
@@ -74,6 +75,8 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
   scrollPosition = 0;
   loaded = false;
   needsPhone = false;
+  /** The month has stored days: only they can carry the lock. */
+  hasStoredDays = false;
   /** True while a lock write runs: a second tap waits for the first to be stored. */
   isLocking = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -101,6 +104,7 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
             this.totalWorkTime = update.month.total;
             this.lockedByOwner = update.locks.lockedByOwner;
             this.lockedByUser = update.locks.lockedByUser;
+            this.hasStoredDays = update.month.entries.some(isStored);
             this.loaded = true;
             this.restoreScrollPosition();
             break;
@@ -123,13 +127,24 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
   }
 
   /**
+   * Why the month offers no switch: a month that has not begun cannot be finished, and a month
+   * without stored days has nothing that could keep the lock. The empty text when it can be locked.
+   */
+  notLockable(): string {
+    if (dayjs(this.beginDate).isAfter(dayjs(), 'month')) {
+      return 'timeSheetEntry.monthNotBegun';
+    }
+    return this.hasStoredDays ? '' : 'timeSheetEntry.monthWithoutDays';
+  }
+
+  /**
    * The switch: writes only `lockedByUser` onto the month's stored entries, as stored. Refused
    * while the owner has locked the month; a failed write puts the switch back.
    */
   lockByUser(event?: Event): void {
     const user = this.user;
     const input = event?.target as HTMLInputElement | undefined;
-    if (!user || !this.loaded || this.isLocking || this.lockedByOwner) {
+    if (!user || !this.loaded || this.isLocking || this.lockedByOwner || this.notLockable()) {
       if (input) {
         input.checked = this.lockedByUser;
       }
@@ -142,6 +157,10 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
     this.changeDetector.markForCheck();
     const failed = (error: unknown) => {
       this.lockedByUser = before;
+      // The binding may not have drawn the flipped value yet, so it would not draw the old one again.
+      if (input) {
+        input.checked = before;
+      }
       this.isLocking = false;
       this.notificationService.notifyError(error);
       this.changeDetector.markForCheck();
@@ -152,6 +171,9 @@ export class TimeSheetOverviewItemComponent extends BaseCommunicationComponent i
           // The owner locked it meanwhile (a sync brought it): nothing is written.
           this.lockedByOwner = true;
           this.lockedByUser = before;
+          if (input) {
+            input.checked = before;
+          }
           this.isLocking = false;
           this.changeDetector.markForCheck();
           return;

@@ -1,18 +1,22 @@
-import { NOT_SET, isSet, minutesOf } from './time-text';
+import { NOT_SET, dayLength, elapsedOf, isSet, minutesOf } from './time-text';
 
 export const DESCRIPTION_MAX_LENGTH = 256;
-const DAY_MINUTES = 24 * 60;
 
-/** The editor's checks; the keys of the rules that failed, in the order they are shown. */
+/**
+ * The editor's checks; the keys of the rules that failed, in the order they are shown. Times
+ * are real minutes after the day's midnight, so a day on which the clock changes is checked by
+ * the time that really passes.
+ */
 export function validateDay(
   beginTime: string | null | undefined,
   endTime: string | null | undefined,
   breakDuration: string | null | undefined,
   description: string | null | undefined,
+  day: string,
 ): string[] {
   const keys: string[] = [];
-  const begin = minutesOf(beginTime);
-  const end = minutesOf(endTime);
+  const begin = elapsedOf(day, beginTime);
+  const end = elapsedOf(day, endTime);
   const pause = minutesOf(breakDuration);
   const hasBreak = !!breakDuration && breakDuration !== NOT_SET;
   if (isSet(endTime)) {
@@ -21,7 +25,7 @@ export function validateDay(
     } else if (hasBreak && end < begin + pause) {
       keys.push('breakDurationHigherTotal');
     }
-  } else if (isSet(beginTime) && hasBreak && begin + pause >= DAY_MINUTES) {
+  } else if (isSet(beginTime) && hasBreak && begin + pause >= dayLength(day)) {
     keys.push('breakDurationHigherDayEnd');
   }
   if ((description ?? '').length > DESCRIPTION_MAX_LENGTH) {

@@ -108,7 +108,7 @@ describe('day editor checks', () => {
     ['08:00', '07:00', '00:00', long, ['beginAfterEnd', 'description']],
     ['08:00', '17:00', '', long, ['description']],
   ])('%s to %s, break %s', (begin, end, pause, remark, keys) => {
-    expect(validateDay(begin, end, pause, remark)).toEqual(keys);
+    expect(validateDay(begin, end, pause, remark, '2026-03-04')).toEqual(keys);
   });
 });
 

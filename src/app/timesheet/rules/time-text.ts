@@ -56,6 +56,55 @@ export function combineDateTime(day: string, time: string | null | undefined): s
     .format(DateFormats.dateAndTime);
 }
 
+/**
+ * The break as typed: a plain number is minutes ("45", "0045", "90"), "H:MM" and "HH:MM" are
+ * hours and minutes; the empty text means no break. Anything else is unreadable (null), so
+ * that it is refused at the field and never stored as no break.
+ */
+export function readBreak(text: string | null | undefined): string | null {
+  const typed = (text ?? '').trim();
+  if (typed === '') {
+    return NOT_SET;
+  }
+  if (/^\d{1,4}$/.test(typed)) {
+    return durationText(Number(typed));
+  }
+  const match = /^(\d{1,2}):([0-5]\d)$/.exec(typed);
+  return match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
+}
+
+/**
+ * Real minutes from the day's local midnight to its wall time "HH:mm". They differ from the
+ * clock reading on the days the clock changes: 04:00 on the last Sunday of October is 300
+ * minutes after midnight in Central Europe, 08:00 on the last Sunday of March 420.
+ */
+export function elapsedOf(day: string, time: string | null | undefined): number {
+  const midnight = dayjs(day).startOf('day');
+  const minutes = minutesOf(time);
+  return midnight
+    .hour(Math.floor(minutes / 60))
+    .minute(minutes % 60)
+    .diff(midnight, 'minute');
+}
+
+/** Real minutes of the day: 1380, 1440 or 1500. */
+export function dayLength(day: string): number {
+  const midnight = dayjs(day).startOf('day');
+  return midnight.add(1, 'day').diff(midnight, 'minute');
+}
+
+/**
+ * The stored end of a day edited by hand. An end of "00:00" after a begin is the next day's
+ * midnight (a shift from 20:00 to midnight lasts four hours); only on today an open end keeps
+ * the day running for the stop-watch, written as the day's own midnight.
+ */
+export function endDateTimeOf(day: string, beginTime: string, endTime: string, today: string): string {
+  if (!isSet(endTime) && isSet(beginTime) && day !== today) {
+    return dayjs(day).startOf('day').add(1, 'day').format(DateFormats.dateAndTime);
+  }
+  return combineDateTime(day, endTime);
+}
+
 /** Now as "HH:mm"; a real midnight is written as "00:01", since "00:00" means not set. */
 export function clockText(now: Dayjs): string {
   const text = now.format(DateFormats.timeDate);

@@ -93,9 +93,12 @@ export function workEnd(times: DayTimes, recordEnd: string, now: Dayjs): DayTime
 
 /** Pausing or ending is refused while the break so far is longer than the time since the begin. */
 export function breakExceedsWork(times: DayTimes, now: Dayjs): boolean {
+  // The begin is a wall time; the break is real minutes after it (the clock may change between).
+  const begin = minutesOf(times.beginTime);
   const limit = now
     .startOf('day')
-    .add(minutesOf(times.beginTime), 'minute')
+    .hour(Math.floor(begin / 60))
+    .minute(begin % 60)
     .add(minutesOf(times.breakDuration), 'minute');
   return now.isBefore(limit);
 }

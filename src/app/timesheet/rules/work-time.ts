@@ -2,7 +2,7 @@ import { Dayjs } from 'dayjs';
 
 import { TimeSheetEntry } from '../../data/models/time-sheet-entry';
 import { WorkTime } from '../../ui/pipes/work-time';
-import { NOT_SET, minutesOf, timeOf } from './time-text';
+import { NOT_SET, dayLength, elapsedOf, minutesOf } from './time-text';
 
 /** Hours and minutes of a positive number of minutes; [0, 0] for none or less. */
 export function splitMinutes(minutes: number): [number, number] {
@@ -14,8 +14,9 @@ export function splitMinutes(minutes: number): [number, number] {
 }
 
 /**
- * Worked time of three "HH:mm" texts: end − break − begin, never negative. In stop-watch mode
- * an open day (begun, end not set) counts up to now.
+ * Worked time of three "HH:mm" texts on a day: end − break − begin in real minutes (so across a
+ * clock change too), never negative. In stop-watch mode an open day (begun, end not set) counts
+ * up to now; in the editor an open end on another day than today is the next day's midnight.
  */
 export function workTime(
   beginTime: string | null | undefined,
@@ -23,13 +24,19 @@ export function workTime(
   breakDuration: string | null | undefined,
   stopWatchMode: boolean,
   now: Dayjs,
+  day: string = now.format('YYYY-MM-DD'),
 ): WorkTime {
   const begin = beginTime || NOT_SET;
-  let end = endTime || NOT_SET;
-  if (stopWatchMode && begin !== NOT_SET && end === NOT_SET) {
-    end = now.format('HH:mm');
+  const end = endTime || NOT_SET;
+  let endMinutes = elapsedOf(day, end);
+  if (begin !== NOT_SET && end === NOT_SET) {
+    if (stopWatchMode) {
+      endMinutes = elapsedOf(day, now.format('HH:mm'));
+    } else if (day !== now.format('YYYY-MM-DD')) {
+      endMinutes = dayLength(day);
+    }
   }
-  return splitMinutes(minutesOf(end) - minutesOf(breakDuration) - minutesOf(begin));
+  return splitMinutes(endMinutes - minutesOf(breakDuration) - elapsedOf(day, begin));
 }
 
 /** A stored day (not a placeholder of the month grid). */
@@ -39,24 +46,21 @@ export function isStored(entry: TimeSheetEntry): boolean {
 
 /**
  * The one day total that the month list, the month view and the print share:
- * max(0, end − begin − break) in minutes; 0 for placeholders. Begin and end are read as the wall
- * times their texts name, so a day across a clock change counts as the clock on the wall shows.
+ * max(0, end − begin − break) in minutes; 0 for placeholders. Begin and end are real moments
+ * (their texts carry the offset), so a day across a clock change counts the time really worked.
  */
 export function dayWorkMinutes(entry: TimeSheetEntry): number {
   if (!isStored(entry) || !entry.beginDateTime || !entry.endDateTime) {
     return 0;
   }
-  const span = wallMinutes(entry.endDateTime) - wallMinutes(entry.beginDateTime);
+  const span = Math.floor((Date.parse(entry.endDateTime) - Date.parse(entry.beginDateTime)) / 60000);
+  if (!Number.isFinite(span)) {
+    return 0;
+  }
   return Math.max(0, span - (Number(entry.breakDuration) || 0));
 }
 
 /** The month's total of the day totals, as [hours, minutes]. */
 export function monthTotal(entries: readonly TimeSheetEntry[]): WorkTime {
   return splitMinutes(entries.reduce((sum, entry) => sum + dayWorkMinutes(entry), 0));
-}
-
-/** Minutes since the epoch day of the text's own date and clock time. */
-function wallMinutes(dateTime: string): number {
-  const day = Date.UTC(Number(dateTime.slice(0, 4)), Number(dateTime.slice(5, 7)) - 1, Number(dateTime.slice(8, 10)));
-  return day / 60000 + minutesOf(timeOf(dateTime));
 }

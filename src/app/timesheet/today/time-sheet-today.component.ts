@@ -136,7 +136,12 @@ export class TimeSheetTodayComponent extends BaseCommunicationComponent implemen
       breakDuration: durationText(entry.breakDuration),
       finished: entry.finished === true,
     };
-    this.view = stateView(initState(this.times, dayjs()));
+    const now = dayjs();
+    this.view = stateView(initState(this.times, now));
+    if (this.validations.length > 0 && !breakExceedsWork(this.times, now)) {
+      // The break check shown earlier passes now: its message goes with its cause.
+      this.validations = [];
+    }
     this.refreshedAt = Date.now();
     this.changeDetector.markForCheck();
   }
