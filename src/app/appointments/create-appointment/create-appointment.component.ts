@@ -221,16 +221,43 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
       );
       return;
     }
-    // Each attempt starts from the form's copy, so a repeated save gives the same record.
+    if (this.isRecurrence && this.recurrence) {
+      void this.saveSeries(this.recurrence, resource);
+    } else {
+      this.saveAppointment(this.prepared(resource), resource);
+    }
+  }
+
+  /** Each attempt starts from the form's copy, so a repeated save gives the same record. */
+  private prepared(resource: Resource): Appointment {
+    const form = this.form;
     const record = structuredClone(this.appointment);
     AppointmentEditHelper.setContacts(record, this.contacts);
     AppointmentEditHelper.setBeginDateTime(record, form.beginDate, form.beginTime, Number(form.duration));
     AppointmentEditHelper.setTasks(record, form.selectedTasks, resource);
-    if (this.isRecurrence && this.recurrence) {
-      this.saveRecurrence(record, this.recurrence, resource);
-    } else {
-      this.saveAppointment(record, resource);
+    return record;
+  }
+
+  /** The series names its clients by server id: a client made on the phone is uploaded first. */
+  private async saveSeries(recurrence: Recurrence, resource: Resource): Promise<void> {
+    if (this.network.isOffline) {
+      this.services.dialog(TITLE_RECURRENCE, OFFLINE);
+      return;
     }
+    if (this.services.hasClientsToUpload(this.contacts)) {
+      this.setRequest(true);
+      this.services.loading('createAppointment.uploadingContacts');
+      const clients = await this.services.withServerIds(this.contacts);
+      this.services.loading(null);
+      this.setRequest(false);
+      if (!clients) {
+        this.services.dialog(TITLE_RECURRENCE, 'createAppointment.contactNotUploaded');
+        return;
+      }
+      this.contacts = clients;
+      this.changeDetector.markForCheck();
+    }
+    this.saveRecurrence(this.prepared(resource), recurrence, resource);
   }
 
   private saveAppointment(record: Appointment, resource: Resource): void {
