@@ -112,10 +112,7 @@ for (const mode of ['emulator', 'web'] as const) {
       await hook(request, 'clear-failures');
     });
 
-    test("the client's card with its links, and the video room of a remote appointment", async ({
-      page,
-      request,
-    }) => {
+    test("the client's card with its links, and the video room of a remote appointment", async ({ page, request }) => {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -159,7 +156,9 @@ for (const mode of ['emulator', 'web'] as const) {
       await card.locator('.kv_ContactCard-address button.kv_ripple').first().click();
       let opened = await openedAddresses(page);
       expect(opened.slice(0, 2)).toEqual(['tel:030%204411223', 'mailto:anna.meier@example.org']);
-      expect(opened[2]).toMatch(/^https:\/\/maps\.ambulix\.example\/dir\/\?api=1&saddr=My\+Location&daddr=.+%20\d{5}%20/);
+      expect(opened[2]).toMatch(
+        /^https:\/\/maps\.ambulix\.example\/dir\/\?api=1&saddr=My\+Location&daddr=.+%20\d{5}%20/,
+      );
       await expect(page).toHaveURL(/\/appointments\/container\//);
       // The menu's heading is no item of the menu.
       await page.locator('appointment-container .kv_MenuButton').click();

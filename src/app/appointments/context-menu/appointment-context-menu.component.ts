@@ -30,7 +30,12 @@ import { AppointmentContextAction } from '../appointment-context-action';
         </button>
         @if (appointment()?.isRecurrence) {
           @if (canUpdateRecurrence()) {
-            <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.UpdateRecurrence)">
+            <button
+              type="button"
+              role="menuitem"
+              class="kv_ContextMenu-entry"
+              (click)="trigger(Action.UpdateRecurrence)"
+            >
               <picto pictoName="clock_rolling" />{{ 'appointmentContextMenu.updateRecurrence' | translate }}
             </button>
           }

@@ -37,7 +37,9 @@ describe('FormServices: the chosen clients of a series', () => {
           provide: ContactService,
           useValue: {
             getById: (contactId: string) =>
-              contactId in afterSync ? of(client(afterSync[contactId], contactId)) : throwError(() => new Error('gone')),
+              contactId in afterSync
+                ? of(client(afterSync[contactId], contactId))
+                : throwError(() => new Error('gone')),
           },
         },
       ],

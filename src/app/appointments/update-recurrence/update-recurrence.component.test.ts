@@ -22,7 +22,10 @@ import { UpdateRecurrenceComponent } from './update-recurrence.component';
 describe('update-recurrence opening', () => {
   it.each<[string, () => Observable<Recurrence | null>]>([
     ['an empty answer', () => of(null)],
-    ['the server answering 404', () => throwError(() => new HttpErrorResponse({ status: 404, statusText: 'Not Found' }))],
+    [
+      'the server answering 404',
+      () => throwError(() => new HttpErrorResponse({ status: 404, statusText: 'Not Found' })),
+    ],
   ])('says the series was not found on %s and goes back to the appointment', (_case, answer) => {
     const navigate = vi.fn(async () => true);
     TestBed.configureTestingModule({

@@ -52,7 +52,14 @@ const MORE_FORMS: Readonly<Record<string, string>> = { ß: 'ẞ' };
 /** Every spelling of the letter that folds as it does: one letter each. */
 function letterForms(letter: string): string[] {
   const folded = foldLetter(letter);
-  const forms = [letter, folded, folded.toUpperCase(), letter.toUpperCase(), letter.toLowerCase(), MORE_FORMS[folded] ?? ''];
+  const forms = [
+    letter,
+    folded,
+    folded.toUpperCase(),
+    letter.toUpperCase(),
+    letter.toLowerCase(),
+    MORE_FORMS[folded] ?? '',
+  ];
   return [...new Set(forms.filter((form) => single(form)))];
 }
 
