@@ -108,7 +108,18 @@ for (const mode of ['emulator', 'web'] as const) {
       await shoot(page, 'create-appointment', german);
       await expectAccessible(page, 'the create form');
 
+      // Neither client nor subject: refused; choosing the client takes the message and the red away.
+      const subject = page.locator('.kv_InputWrap', { has: page.locator('#description') });
+      await page.locator('.kv_SaveButton').click();
+      await expect(page.locator('.kv_ValidationMessage')).toHaveText([
+        german
+          ? 'Bitte wählen Sie einen Kontakt oder geben Sie einen Betreff ein.'
+          : 'Please choose a contact or enter a subject.',
+      ]);
+      await expect(subject).toHaveClass(/invalid/);
       await chooseClient(page, 'Fischer');
+      await expect(page.locator('.kv_ValidationMessage')).toHaveCount(0);
+      await expect(subject).not.toHaveClass(/invalid/);
       await page.locator('#beginTime').fill('06:00');
       await page.locator('.kv_AddTask').click();
       await shoot(page, 'select-task', german);
@@ -213,6 +224,12 @@ for (const mode of ['emulator', 'web'] as const) {
       await page.locator('#appointmentCount').fill('3');
       await shoot(page, 'recurrence-options', german);
       await expectAccessible(page, 'the series options');
+      // Every weekday (measured once the dialog has popped in) is a target a finger can hit.
+      const days = await page
+        .locator('.kv_WeekdayPicker-day')
+        .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect()));
+      expect(days).toHaveLength(7);
+      expect(days.every((box) => box.width >= 44 && box.height >= 44)).toBe(true);
       await page.locator('.kv_RecurrenceDialog-close').click();
       await expect(page.locator('.kv_RecurrenceDialog')).toHaveCount(0);
       await expect(page.locator('.kv_SeriesInfo')).toHaveText(
@@ -273,6 +290,51 @@ for (const mode of ['emulator', 'web'] as const) {
           .filter({ hasText: 'Weber' }),
       ).toHaveCount(1);
       expect(id).toBeTruthy();
+      expect(errors).toEqual([]);
+    });
+
+    test('a series for a client made on the phone names the client the server knows', async ({ page, request }) => {
+      test.skip(mode === 'web', 'the web form stores a new client on the server at once');
+      test.setTimeout(120_000);
+      const errors = collectErrors(page);
+      await signIn(page, mode);
+      // A new client, kept on the phone until a sync.
+      await page.evaluate(() => (location.hash = '#/phone/app/contacts/create'));
+      await page.locator('#firstName').fill('Ida');
+      await page.locator('#lastName').fill('Neuhaus');
+      await page.locator('#phone').fill('0171 5550101');
+      await page.locator('create-contact .kv_SaveButton').click();
+      await page.waitForURL(/\/contacts\/list$/);
+      const client = async () => (await records(request, 'contacts')).find((c) => c['lastName'] === 'Neuhaus');
+      expect(await client()).toBeUndefined();
+
+      await page.evaluate((date) => (location.hash = `#/phone/app/appointments/create/${date}`), day(1));
+      await page.waitForURL(/\/appointments\/create\//);
+      await chooseClient(page, 'Neuhaus');
+      await page.locator('#beginTime').fill('17:00');
+      await page.locator('#isRecurrence').click({ force: true });
+      await page.locator('#endType').selectOption('2');
+      await page.locator('#appointmentCount').fill('2');
+      await page.locator('.kv_RecurrenceDialog-close').click();
+      await page.locator('.kv_SaveButton').click();
+      await page.waitForURL(new RegExp(`/appointments/list/${day(1)}$`), { timeout: 30_000 });
+      await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
+
+      // The client went up first; the series names it by the server's id, never by 0.
+      const uploaded = await client();
+      expect(uploaded?.['id']).toBeGreaterThan(0);
+      const series = (await records(request, 'recurrences')).filter((r) =>
+        r['recurrenceContacts'].some((c: Rec) => c['contact']?.['lastName'] === 'Neuhaus'),
+      );
+      expect(series).toHaveLength(1);
+      expect(series[0]['recurrenceContacts'].map((c: Rec) => c['contactId'])).toEqual([uploaded!['id']]);
+      const made = (await records(request, 'appointments')).filter(
+        (a) => a['recurrenceId'] === series[0]['id'] && !a['isDeleted'],
+      );
+      expect(made).toHaveLength(2);
+      expect(made.every((a) => a['appointmentContacts'].some((c: Rec) => c['contactId'] === uploaded!['id']))).toBe(
+        true,
+      );
       expect(errors).toEqual([]);
     });
   });

@@ -78,6 +78,30 @@ async function confirmDialog(page: Page, text: RegExp): Promise<void> {
   await page.locator('.kv_ModalDialog-confirm').click();
 }
 
+/** What the app handed to the system browser (tel:, mailto:, web map, video room): the device layer's `window.open`. */
+async function catchOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+
+/** Width and height of each element, for the 44 px a finger needs. */
+async function sizes(page: Page, selector: string): Promise<[number, number][]> {
+  return page
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements.map((element) => [element.getBoundingClientRect().width, element.getBoundingClientRect().height]),
+    );
+}
+
 for (const mode of ['emulator', 'web'] as const) {
   test.describe(`appointment page in ${mode} mode`, () => {
     const german = mode === 'web';
@@ -86,6 +110,87 @@ for (const mode of ['emulator', 'web'] as const) {
     test.beforeEach(async ({ request }) => {
       await hook(request, 'reset');
       await hook(request, 'clear-failures');
+    });
+
+    test("the client's card with its links, and the video room of a remote appointment", async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await dismissBirthdayHints(page);
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await catchOpenedAddresses(page);
+      const today = await todays(request);
+      const homeVisit = today.get('08:00')!;
+      const remote = today.get('15:00')!;
+      expect([homeVisit['isHomeVisit'], remote['isRemote']]).toEqual([true, true]);
+      await signIn(page, mode);
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const lang = german ? 'de' : 'en';
+
+      // Free-time rows are rows a finger can hit.
+      const freeTime = await sizes(page, 'swipe-item.is-active .kv_FreeTime-action');
+      expect(freeTime.length).toBeGreaterThan(0);
+      expect(freeTime.every(([, height]) => height >= 44)).toBe(true);
+
+      // A home visit: the client's card with birthday, phone, mail and the address for the navigation app.
+      await openFromList(page, homeVisit);
+      const card = page.locator('appointment-details-tab contact-card');
+      await expect(card.locator('.kv_ContactCard-head')).toContainText('Meier, Anna');
+      await expect(card.locator('.kv_ContactCard-birthday')).toContainText(/1948 \(\d+\)/);
+      await expect(card.locator('phone')).toHaveText(german ? '030 4411223 (Privat)' : '030 4411223 (Private)');
+      await expect(card.locator('mail')).toHaveText(
+        german ? 'anna.meier@example.org (Privat)' : 'anna.meier@example.org (Private)',
+      );
+      await expect(page.locator('.kv_RemoteRow')).toHaveCount(0);
+      const links = await sizes(page, 'appointment-details-tab contact-card .kv_ContactLink');
+      expect(links).toHaveLength(2);
+      expect(links.every(([width, height]) => width >= 44 && height >= 44)).toBe(true);
+      await card.locator('.kv_ContactCard-address').first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-card-${lang}.png` });
+      await expectAccessible(page, 'appointment details with the client card');
+      await card.locator('phone a').click();
+      await card.locator('mail a').click();
+      await card.locator('.kv_ContactCard-address button.kv_ripple').first().click();
+      let opened = await openedAddresses(page);
+      expect(opened.slice(0, 2)).toEqual(['tel:030%204411223', 'mailto:anna.meier@example.org']);
+      expect(opened[2]).toMatch(
+        /^https:\/\/maps\.ambulix\.example\/dir\/\?api=1&saddr=My\+Location&daddr=.+%20\d{5}%20/,
+      );
+      await expect(page).toHaveURL(/\/appointments\/container\//);
+      // The menu's heading is no item of the menu.
+      await page.locator('appointment-container .kv_MenuButton').click();
+      await expect(page.locator('[role=menu] .kv_ContextMenu-entry')).toHaveCount(1);
+      await expectAccessible(page, 'appointment menu');
+      await page.locator('.kv_ContextMenu-overlay').click({ position: { x: 20, y: 700 } });
+      await expect(page.locator('[role=menu]')).toHaveCount(0);
+      await backToList(page);
+
+      // A remote appointment: the video room's link, which opens the room the server gives.
+      await openFromList(page, remote);
+      const room = page.locator('.kv_RemoteRow remote-link a');
+      await expect(room).toHaveText('video.ambulix.example/room/');
+      await expect(page.locator('appointment-details-tab contact-card .kv_ContactCard-head')).toContainText(
+        lastName(remote),
+      );
+      const [[roomWidth, roomHeight]] = await sizes(page, '.kv_RemoteRow .kv_ContactLink');
+      expect(roomWidth >= 44 && roomHeight >= 44).toBe(true);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SCREENSHOTS}/appointment-page-remote-${lang}.png` });
+      await expectAccessible(page, 'remote appointment details');
+      await room.click();
+      await expect.poll(async () => (await openedAddresses(page)).length).toBe(4);
+      opened = await openedAddresses(page);
+      expect(opened[3]).toMatch(/^https:\/\/video\.ambulix\.example\/room\/[0-9a-f]{32}$/);
+      await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
+
+      // A reload opens the tab shown, not the one the list opened.
+      await page.reload();
+      await expect(page.locator('appointment-container .kv_TabBar-tab').first()).toHaveClass(/-is-active/);
+      await expect(page.locator('.kv_RemoteRow remote-link a')).toBeVisible();
+      expect(errors).toEqual([]);
     });
 
     test('status, presence, next appointments, delete and the end of a series', async ({ page, request }) => {

@@ -88,6 +88,21 @@ for (const mode of ['emulator', 'web'] as const) {
       await page.locator('#searchTerm').fill('m');
       await expect.poll(async () => (await rowTitles(page)).every((title) => /^(m|M)|, (m|M)/.test(title))).toBe(true);
       expect((await rowTitles(page)).length).toBeGreaterThan(2);
+      // Umlauts in any case, in the phone's database as in the web form.
+      for (const term of ['müller', 'MÜLLER', 'mü']) {
+        await page.locator('#searchTerm').fill(term);
+        await expect.poll(() => rowTitles(page)).toEqual([expect.stringMatching(/^Müller, /)]);
+      }
+      await page.locator('#searchTerm').fill('schä');
+      await expect.poll(() => rowTitles(page)).toEqual([expect.stringMatching(/^Schäfer, /)]);
+      // A search that finds nobody says so.
+      await page.locator('#searchTerm').fill('Xaver');
+      await expect(page.locator('contact-list .kv_NoResult')).toHaveText(
+        german ? 'Kein Kontakt gefunden.' : 'No contact found.',
+      );
+      await expect(rows(page)).toHaveCount(0);
+      await page.screenshot({ path: `${SCREENSHOTS}/contact-search-none-${lang}.png` });
+      await expectAccessible(page, 'contacts, a search without result');
       await page.locator('#searchTerm').fill('%');
       await expect.poll(() => rows(page).count()).toBe(0);
       await page.locator('.kv_SearchBar .kv_AppBar-leftButton').click();
@@ -152,6 +167,21 @@ for (const mode of ['emulator', 'web'] as const) {
       await expect(page.locator('.kv_ValidationMessage')).toHaveText([
         german ? 'Dieser Kontakt existiert bereits.' : 'Contact already exist.',
       ]);
+      // Markup in a name and a birth date after today: one message each, their fields marked.
+      await page.locator('#firstName').fill('<script>');
+      await page.locator('#lastName').fill('<script>');
+      await page.locator('#dateOfBirth').fill('2099-05-03');
+      await page.locator('create-contact .kv_SaveButton').click();
+      await expect(page.locator('.kv_ValidationMessage')).toHaveText(
+        german
+          ? ['Der Text enthält ungültige Zeichen.', 'Das Geburtsdatum darf nicht nach dem heutigen Tag liegen.']
+          : ['The text contains illegal characters.', 'The date of birth cannot be after today.'],
+      );
+      for (const field of ['firstName', 'lastName', 'dateOfBirth']) {
+        await expect(page.locator('.kv_InputWrap', { has: page.locator(`#${field}`) })).toHaveClass(/invalid/);
+      }
+      await expect(page.locator('.kv_InputWrap', { has: page.locator('#phone') })).not.toHaveClass(/invalid/);
+      await page.screenshot({ path: `${SCREENSHOTS}/create-contact-refused-${lang}.png` });
       await page.locator('#firstName').fill('Nina');
       await page.locator('#lastName').fill('Neumeier');
       await page.locator('#dateOfBirth').fill('2001-02-03');
@@ -161,8 +191,8 @@ for (const mode of ['emulator', 'web'] as const) {
 
       const stored = async () => (await serverContacts(request)).find((c) => c['lastName'] === 'Neumeier');
       if (mode === 'emulator') {
-        // On the phone only, listed after the clients the server knows, until the next sync.
-        expect((await rowTitles(page)).at(-1)).toBe('Neumeier, Nina');
+        // On the phone only until the next sync, and the newest client: first in the list.
+        expect((await rowTitles(page))[0]).toBe('Neumeier, Nina');
         expect(await stored()).toBeUndefined();
         await page.locator('nav-button button').first().click();
         await page.locator('.kv_SideNav kv-list-item', { hasText: 'Appointments' }).locator('button.kv_ripple').click();

@@ -19,22 +19,32 @@ import { AppointmentContextAction } from '../appointment-context-action';
       (click)="trigger(Action.CloseContextMenu)"
       (touchstart)="closeByTouch($event)"
     ></button>
-    <nav class="kv_ContextMenu" role="menu" [attr.aria-label]="'appointmentContextMenu.title' | translate">
-      <h2 class="kv_ContextMenu-title">{{ 'appointmentContextMenu.title' | translate }}</h2>
-      <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.DeleteAppointment)">
-        <picto pictoName="trash" />{{ 'appointmentContextMenu.deleteAppointment' | translate }}
-      </button>
-      @if (appointment()?.isRecurrence) {
-        @if (canUpdateRecurrence()) {
-          <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.UpdateRecurrence)">
-            <picto pictoName="clock_rolling" />{{ 'appointmentContextMenu.updateRecurrence' | translate }}
+    <!-- The heading stands beside the menu: a menu holds its items only. -->
+    <div class="kv_ContextMenu">
+      <h2 id="appointment-context-menu-title" class="kv_ContextMenu-title">
+        {{ 'appointmentContextMenu.title' | translate }}
+      </h2>
+      <div role="menu" aria-labelledby="appointment-context-menu-title">
+        <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.DeleteAppointment)">
+          <picto pictoName="trash" />{{ 'appointmentContextMenu.deleteAppointment' | translate }}
+        </button>
+        @if (appointment()?.isRecurrence) {
+          @if (canUpdateRecurrence()) {
+            <button
+              type="button"
+              role="menuitem"
+              class="kv_ContextMenu-entry"
+              (click)="trigger(Action.UpdateRecurrence)"
+            >
+              <picto pictoName="clock_rolling" />{{ 'appointmentContextMenu.updateRecurrence' | translate }}
+            </button>
+          }
+          <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.DeleteRecurrence)">
+            <picto pictoName="circle_deactivated" />{{ 'appointmentContextMenu.deleteRecurrence' | translate }}
           </button>
         }
-        <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.DeleteRecurrence)">
-          <picto pictoName="circle_deactivated" />{{ 'appointmentContextMenu.deleteRecurrence' | translate }}
-        </button>
-      }
-    </nav>
+      </div>
+    </div>
   `,
   styles: `
     .kv_ContextMenu-overlay {

@@ -134,6 +134,7 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
 
   allDaySwitched(on: boolean): void {
     this.appointment.isAllDay = on;
+    this.fieldsEdited();
   }
 
   selectTask(): void {
@@ -149,6 +150,7 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
   closeSelectTask(): void {
     this.isTasksVisible = false;
     this.form.pickerClosed();
+    this.fieldsEdited();
     this.changeDetector.markForCheck();
   }
 
@@ -181,6 +183,7 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
     this.recurrenceInfo = text;
     this.isRecurrence = true;
     this.isRecurrenceVisible = false;
+    this.fieldsEdited();
     this.changeDetector.markForCheck();
   }
 
@@ -195,20 +198,7 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
     if (this.isRequest) {
       return;
     }
-    const form = this.form;
-    const validations = [
-      ...AppointmentEditHelper.validateAppointment(
-        this.appointment,
-        this.contacts,
-        form.beginDate,
-        form.beginTime,
-        form.duration,
-      ),
-      ...this.services.syncWindowMessages(form),
-      ...(this.isRecurrence && this.recurrence
-        ? AppointmentEditHelper.validateRecurrence(this.recurrence, form.beginDate)
-        : []),
-    ];
+    const validations = this.check();
     this.validations = validations;
     this.changeDetector.markForCheck();
     const resource = this.resource;
@@ -221,16 +211,72 @@ export class CreateAppointmentComponent extends BaseCommunicationComponent imple
       );
       return;
     }
-    // Each attempt starts from the form's copy, so a repeated save gives the same record.
+    if (this.isRecurrence && this.recurrence) {
+      void this.saveSeries(this.recurrence, resource);
+    } else {
+      this.saveAppointment(this.prepared(resource), resource);
+    }
+  }
+
+  /** The failed rules of the form as it stands. */
+  private check(): ValidationMessage[] {
+    const form = this.form;
+    return [
+      ...AppointmentEditHelper.validateAppointment(
+        this.appointment,
+        this.contacts,
+        form.beginDate,
+        form.beginTime,
+        form.duration,
+      ),
+      ...this.services.syncWindowMessages(form),
+      ...(this.isRecurrence && this.recurrence
+        ? AppointmentEditHelper.validateRecurrence(this.recurrence, form.beginDate)
+        : []),
+    ];
+  }
+
+  /**
+   * A field changed: failed rules on show are checked again, so a message and its red field go
+   * once their cause is mended (a client chosen for "choose a contact or enter a subject").
+   */
+  fieldsEdited(): void {
+    if (this.validations.length > 0) {
+      this.validations = this.check();
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** Each attempt starts from the form's copy, so a repeated save gives the same record. */
+  private prepared(resource: Resource): Appointment {
+    const form = this.form;
     const record = structuredClone(this.appointment);
     AppointmentEditHelper.setContacts(record, this.contacts);
     AppointmentEditHelper.setBeginDateTime(record, form.beginDate, form.beginTime, Number(form.duration));
     AppointmentEditHelper.setTasks(record, form.selectedTasks, resource);
-    if (this.isRecurrence && this.recurrence) {
-      this.saveRecurrence(record, this.recurrence, resource);
-    } else {
-      this.saveAppointment(record, resource);
+    return record;
+  }
+
+  /** The series names its clients by server id: a client made on the phone is uploaded first. */
+  private async saveSeries(recurrence: Recurrence, resource: Resource): Promise<void> {
+    if (this.network.isOffline) {
+      this.services.dialog(TITLE_RECURRENCE, OFFLINE);
+      return;
     }
+    if (this.services.hasClientsToUpload(this.contacts)) {
+      this.setRequest(true);
+      this.services.loading('createAppointment.uploadingContacts');
+      const clients = await this.services.withServerIds(this.contacts);
+      this.services.loading(null);
+      this.setRequest(false);
+      if (!clients) {
+        this.services.dialog(TITLE_RECURRENCE, 'createAppointment.contactNotUploaded');
+        return;
+      }
+      this.contacts = clients;
+      this.changeDetector.markForCheck();
+    }
+    this.saveRecurrence(this.prepared(resource), recurrence, resource);
   }
 
   private saveAppointment(record: Appointment, resource: Resource): void {

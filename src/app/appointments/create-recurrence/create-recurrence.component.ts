@@ -105,10 +105,11 @@ import { changeEndType, endTypeOf, openRecurrence } from './recurrence-options';
       margin: 0 0 12px;
       font-size: 19px;
     }
+    /* Every day a tap target of 44 × 44 px at least: on a narrow phone in two rows. */
     .kv_WeekdayPicker {
       display: grid;
-      grid-template-columns: repeat(7, 1fr);
-      gap: 4px;
+      grid-template-columns: repeat(4, minmax(44px, 1fr));
+      gap: 6px 4px;
       margin: 0;
       padding: 0;
       border: 0;
@@ -118,12 +119,17 @@ import { changeEndType, endTypeOf, openRecurrence } from './recurrence-options';
       display: flex;
       align-items: center;
       justify-content: center;
-      min-height: 40px;
+      min-height: 44px;
       border: 1px solid #c6cfca;
-      border-radius: 20px;
+      border-radius: 22px;
       font-size: 13px;
       font-weight: 600;
       cursor: pointer;
+    }
+    @media (min-width: 420px) {
+      .kv_WeekdayPicker {
+        grid-template-columns: repeat(7, minmax(44px, 1fr));
+      }
     }
     .kv_WeekdayPicker-day input {
       position: absolute;

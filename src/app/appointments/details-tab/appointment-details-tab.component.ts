@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { of, switchMap } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
@@ -26,13 +27,15 @@ import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { ContactCardComponent } from '../../contacts/card/contact-card.component';
+import { RemoteLinkComponent } from '../../contacts/remote-link/remote-link.component';
 import { DocumentationImportantItemsComponent } from '../../documentation/important/documentation-important-items.component';
+import { RecurrenceHelper } from '../edit-rules/recurrence-helper';
 import { AppointmentHelper } from '../helpers/appointment-helper';
 import { AppointmentPrescriptionInfo } from '../helpers/appointment-prescription-info';
 import { contactName, liveContacts, singleContact } from '../list-item/appointment-row';
 import { SelectStatusComponent } from '../status-select/select-status.component';
 import { saveAtOnce } from './save-at-once';
-import { seriesText } from './series-text';
 
 const AVATARS = ['neutral', 'male', 'female'];
 
@@ -46,6 +49,8 @@ const AVATARS = ['neutral', 'male', 'female'];
     PictoComponent,
     SelectStatusComponent,
     DocumentationImportantItemsComponent,
+    ContactCardComponent,
+    RemoteLinkComponent,
   ],
   templateUrl: './appointment-details-tab.component.html',
   styleUrl: './appointment-details-tab.component.css',
@@ -87,6 +92,13 @@ export class AppointmentDetailsTabComponent extends BaseCommunicationComponent i
     return (this.shown()?.appointmentTasks ?? []).some((task) => !!task && !task.isDeleted && task.taskId > 0);
   }
 
+  /** "Participant" for one, "Participants" for more. */
+  get memberHeaderKey(): string {
+    return this.contacts.length === 1
+      ? 'appointmentDetailsTab.memberCardHeader'
+      : 'appointmentDetailsTab.memberCardHeaderPlural';
+  }
+
   get contacts(): AppointmentContact[] {
     const appointment = this.shown();
     return appointment ? liveContacts(appointment) : [];
@@ -126,15 +138,23 @@ export class AppointmentDetailsTabComponent extends BaseCommunicationComponent i
       return;
     }
     this.addSubscription(
-      this.recurrences.getRecurrenceById(appointment.recurrenceId ?? 0).subscribe({
-        next: (recurrence) => {
-          this.recurrenceInfo = recurrence
-            ? seriesText(recurrence, (key) => String(this.translate.instant(key)))
-            : String(this.translate.instant('appointmentDetailsTab.notFound'));
-          this.changeDetector.markForCheck();
-        },
-        error: (error: unknown) => this.notifications.notifyError(error),
-      }),
+      this.recurrences
+        .getRecurrenceById(appointment.recurrenceId ?? 0)
+        .pipe(
+          // A series without a weekday has no text; the row then stays empty.
+          switchMap((recurrence) =>
+            recurrence
+              ? RecurrenceHelper.getInfo(recurrence, undefined, this.translate)
+              : of(String(this.translate.instant('appointmentDetailsTab.notFound'))),
+          ),
+        )
+        .subscribe({
+          next: (text) => {
+            this.recurrenceInfo = text;
+            this.changeDetector.markForCheck();
+          },
+          error: (error: unknown) => this.notifications.notifyError(error),
+        }),
     );
   }
 

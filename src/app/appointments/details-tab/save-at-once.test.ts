@@ -5,7 +5,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { Appointment } from '../../data/models/appointment';
 import { saveAtOnce } from './save-at-once';
-import { seriesText } from './series-text';
+import { seriesText } from '../edit-rules/recurrence-helper';
 
 function appointment(): Appointment {
   return {
@@ -81,11 +81,18 @@ describe('series text', () => {
   const series = (weeklyRepeat: number, days: string[]) =>
     Object.fromEntries([['weeklyRepeat', weeklyRepeat], ...days.map((name) => [name, true])]) as never;
 
+  const rhythms = Array.from({ length: 12 }, (_, i) => english[`recurrenceService.weeklyRepeat${i + 1}`] ?? '');
+  const dayNames = ['isMonday', 'isTuesday', 'isWednesday', 'isThursday', 'isFriday', 'isSaturday', 'isSunday'].map(
+    (flag) => english[`recurrenceService.${flag}`] ?? flag,
+  );
+
   it.each([
     [2, ['isThursday', 'isMonday'], 'Every 2 weeks: Mon, Thu'],
     [1, ['isSunday'], 'Every week: Sun'],
     [40, ['isMonday'], 'Every 12 weeks: Mon'],
+    // No weekday: no text at all, not "Every week: ".
+    [1, [], ''],
   ])('every %s weeks on %o reads "%s"', (repeat, days, text) => {
-    expect(seriesText(series(repeat, days), (key) => english[key] ?? key)).toBe(text);
+    expect(seriesText(series(repeat, days), rhythms, dayNames)).toBe(text);
   });
 });

@@ -48,6 +48,8 @@ export class AppointmentFormFieldsComponent implements DoCheck {
   readonly contacts = model<Contact[]>([]);
   /** The user asked for the task picker; the form opens it. */
   readonly addTask = output();
+  /** The user changed a field: a form showing failed rules checks them again. */
+  readonly edited = output();
 
   protected readonly taskTitle = taskTitle;
 
@@ -72,10 +74,17 @@ export class AppointmentFormFieldsComponent implements DoCheck {
     form.durationTyped(input.value);
     // The clamped value may equal the bound one, so the field is set by hand.
     input.value = form.duration === null ? '' : String(form.duration);
+    this.edited.emit();
+  }
+
+  protected removeTask(position: number): void {
+    this.form().removeTask(position);
+    this.edited.emit();
   }
 
   protected homeVisitSwitched(on: boolean): void {
     this.record().isHomeVisit = on;
     this.form().homeVisitSwitched();
+    this.edited.emit();
   }
 }

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DialogOptions } from '../../core/messaging/dialog-options';
@@ -9,6 +9,8 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
+import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
+import { Contact } from '../../data/models/contact';
 import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncDateService } from '../../data/sync-date/sync-date.service';
 import { SyncService } from '../../data/sync/sync.service';
@@ -23,6 +25,8 @@ export function travelMinutes(value: string | null | undefined): number {
   return value && Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
 }
 
+const lacksServerId = (contact: Contact) => !contact.id;
+
 /** What the three appointment forms ask of the app around their rules. */
 export class FormServices {
   readonly bus = inject(CommunicationService);
@@ -33,6 +37,7 @@ export class FormServices {
   private readonly settings = inject(SETTINGS_REPOSITORY);
   private readonly syncDates = inject(SyncDateService);
   private readonly sync = inject(SyncService);
+  private readonly contacts = inject(CONTACT_REPOSITORY);
 
   travelTime(): Observable<number> {
     return this.settings.getAppSettingByKey(TRAVEL_TIME_SETTING).pipe(
@@ -67,6 +72,34 @@ export class FormServices {
   /** Runs the appointment step of the sync; its own failures are its to report. */
   syncAppointments(): Promise<boolean> {
     return this.sync.syncAppointments().catch(() => false);
+  }
+
+  /**
+   * The chosen clients with their server ids. A series lives on the server, which knows a client
+   * by that id alone (0 there means "taken out"): a client made on the phone and not uploaded yet
+   * goes up with a sync first and is read again. Undefined when one still has no id.
+   */
+  async withServerIds(chosen: readonly Contact[]): Promise<Contact[] | undefined> {
+    if (!chosen.some(lacksServerId)) {
+      return [...chosen];
+    }
+    if (this.sync.isOffline) {
+      return undefined;
+    }
+    await this.sync.syncAll().catch(() => false);
+    const read = await Promise.all(
+      chosen.map((contact) =>
+        lacksServerId(contact) && contact.contactId
+          ? firstValueFrom(this.contacts.getById(contact.contactId)).catch(() => contact)
+          : Promise.resolve(contact),
+      ),
+    );
+    return read.some(lacksServerId) ? undefined : read;
+  }
+
+  /** Some chosen client is not known to the server yet. */
+  hasClientsToUpload(chosen: readonly Contact[]): boolean {
+    return chosen.some(lacksServerId);
   }
 
   openDay(dateTime: string): Promise<boolean> {

@@ -161,7 +161,7 @@ describe('appointment-list-item', () => {
         appointmentAt(DAY, '00:00', '23:59', { isAllDay: true, duration: 1440, beginDateTime: `${DAY}T00:00:00` }),
       );
       expect(element.querySelector('.kv_Appointment')?.classList.contains('-is-allday')).toBe(true);
-      expect(text(element, '.kv_Appointment-time span')).toEqual(['15. Mar', '24h']);
+      expect(text(element, '.kv_Appointment-time span')).toEqual(['Mar 15', '24h']);
     });
 
     it("shows the span of the shown calendar's tasks, while the task lines show all tasks", () => {

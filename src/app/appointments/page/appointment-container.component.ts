@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -40,6 +41,7 @@ import {
   findStatus,
   headerCaption,
   isFabVisible,
+  pathWithTab,
   tabFromRoute,
   unknownStatusText,
 } from './appointment-page-rules';
@@ -88,6 +90,7 @@ export class AppointmentContainerComponent extends BaseCommunicationComponent im
   private readonly translate = inject(TranslateService);
   private readonly seriesEnd = inject(SeriesEndService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly location = inject(Location);
 
   protected readonly SwipeMode = SwipeMode;
   protected readonly documentationList = viewChild(DocumentationListComponent);
@@ -180,6 +183,12 @@ export class AppointmentContainerComponent extends BaseCommunicationComponent im
 
   selectTab(tab: number): void {
     this.selectedTab = tab;
+    // The address follows the tab without a history step, so a reload opens the tab shown.
+    const path = this.location.path();
+    const shown = pathWithTab(path, tab);
+    if (shown !== path) {
+      this.location.replaceState(shown);
+    }
     this.changeDetector.markForCheck();
   }
 

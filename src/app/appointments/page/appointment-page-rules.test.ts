@@ -9,6 +9,7 @@ import {
   editRefusal,
   headerCaption,
   isFabVisible,
+  pathWithTab,
   tabFromRoute,
 } from './appointment-page-rules';
 
@@ -153,5 +154,16 @@ describe('appointment page rules', () => {
     [null, 0],
   ])('route tab %s opens tab %s', (value, tab) => {
     expect(tabFromRoute(value)).toBe(tab);
+  });
+});
+
+describe('the address of the tab shown', () => {
+  it.each([
+    ['/phone/app/appointments/container/4b0c-11/1', 0, '/phone/app/appointments/container/4b0c-11/0'],
+    ['/phone/app/appointments/container/4b0c-11/0', 2, '/phone/app/appointments/container/4b0c-11/2'],
+    ['/phone/app/appointments/container/4b0c-11/1?x=1', 0, '/phone/app/appointments/container/4b0c-11/0?x=1'],
+    ['/phone/app/appointments/list/2026-12-28', 0, '/phone/app/appointments/list/2026-12-28'],
+  ])('%s on tab %s is %s', (path, tab, expected) => {
+    expect(pathWithTab(path, tab)).toBe(expected);
   });
 });

@@ -17,6 +17,14 @@ export function tabFromRoute(value: string | null | undefined): number {
 }
 
 /**
+ * The page's address with another tab ("…/container/<id>/1" → "…/container/<id>/0"), so a reload
+ * opens the tab shown; an address without a tab at its end stays as it is.
+ */
+export function pathWithTab(path: string, tab: number): string {
+  return path.replace(/(\/container\/[^/?#]+\/)\d+(?=$|[?#])/, `$1${tab}`);
+}
+
+/**
  * The title: the time (today) or the numeric date, then the only client's name, or the
  * description and the number of clients.
  */

@@ -154,6 +154,7 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
     if (this.appointment) {
       this.appointment.isAllDay = on;
     }
+    this.fieldsEdited();
   }
 
   selectTask(): void {
@@ -169,6 +170,7 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
   closeSelectTask(): void {
     this.isTasksVisible = false;
     this.form.pickerClosed();
+    this.fieldsEdited();
     this.changeDetector.markForCheck();
   }
 
@@ -179,16 +181,7 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
       return;
     }
     const form = this.form;
-    this.validations = [
-      ...AppointmentUpdateHelper.validateAppointment(
-        appointment,
-        this.contacts,
-        form.beginDate,
-        form.beginTime,
-        form.duration,
-      ),
-      ...this.services.syncWindowMessages(form),
-    ];
+    this.validations = this.check(appointment);
     this.changeDetector.markForCheck();
     if (this.validations.length > 0 || !resource) {
       return;
@@ -199,6 +192,29 @@ export class UpdateAppointmentComponent extends BaseCommunicationComponent imple
     AppointmentUpdateHelper.setBeginDateTime(record, form.beginDate, form.beginTime, Number(form.duration));
     AppointmentUpdateHelper.setTasks(record, form.selectedTasks, resource, !this.resourceChosen);
     this.storeAppointment(record);
+  }
+
+  /** The failed rules of the form as it stands. */
+  private check(appointment: Appointment): ValidationMessage[] {
+    const form = this.form;
+    return [
+      ...AppointmentUpdateHelper.validateAppointment(
+        appointment,
+        this.contacts,
+        form.beginDate,
+        form.beginTime,
+        form.duration,
+      ),
+      ...this.services.syncWindowMessages(form),
+    ];
+  }
+
+  /** A field changed: failed rules on show are checked again, so a mended one leaves. */
+  fieldsEdited(): void {
+    if (this.appointment && this.validations.length > 0) {
+      this.validations = this.check(this.appointment);
+      this.changeDetector.markForCheck();
+    }
   }
 
   storeAppointment(record: Appointment): void {

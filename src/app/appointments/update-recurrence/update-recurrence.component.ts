@@ -5,7 +5,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { combineLatest, defaultIfEmpty } from 'rxjs';
 
-import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { Contact } from '../../data/models/contact';
@@ -30,6 +29,8 @@ import { SelectStatusComponent } from '../status-select/select-status.component'
 
 const TITLE = 'updateRecurrence.title';
 const OFFLINE = 'updateRecurrence.offline';
+/** The server's answer for a series it does not have. */
+const HTTP_NOT_FOUND = 404;
 
 /** Changes a series from one of its appointments on; online only, the server re-expands it. */
 @Component({
@@ -86,7 +87,8 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
       }),
     );
     this.recurrenceService.getRecurrenceById(Number(params.get('id'))).subscribe({
-      next: (recurrence) => this.loaded(recurrence, appointmentDate),
+      next: (recurrence: Recurrence | null | undefined) =>
+        recurrence ? this.loaded(recurrence, appointmentDate) : this.notFound(),
       error: (error: unknown) => this.failed(error),
     });
     this.addSubscription(this.services.travelTime().subscribe((minutes) => (this.form.travelTime = minutes)));
@@ -144,9 +146,12 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
     this.changeDetector.markForCheck();
   }
 
-  save(): void {
+  async save(): Promise<void> {
     const resource = this.resource;
     if (!this.recurrence || !resource || this.isRequest) {
+      return;
+    }
+    if (this.services.hasClientsToUpload(this.contacts) && !(await this.uploadClients())) {
       return;
     }
     const form = this.form;
@@ -164,6 +169,21 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
     if (this.validations.length === 0) {
       this.send(record);
     }
+  }
+
+  /** The series names its clients by server id: a client made on the phone goes up first. */
+  private async uploadClients(): Promise<boolean> {
+    this.setRequest(true);
+    this.services.loading('updateRecurrence.uploadingContacts');
+    const clients = await this.services.withServerIds(this.contacts);
+    this.services.loading(null);
+    this.setRequest(false);
+    if (!clients) {
+      this.services.dialog(TITLE, 'updateRecurrence.contactNotUploaded');
+      return false;
+    }
+    this.contacts = clients;
+    return true;
   }
 
   private send(record: Recurrence): void {
@@ -232,9 +252,20 @@ export class UpdateRecurrenceComponent extends BaseCommunicationComponent implem
     );
   }
 
+  /** The server has no such series (any more): say so and go back, as the appointment page does. */
+  private notFound(): void {
+    this.services.notifications.notifyMessage(String(this.services.translate.instant('updateRecurrence.notFound')));
+    this.cancel();
+  }
+
   private failed(error: unknown): void {
-    if ((error as ApiResponse | null)?.status === StatusCode.Offline) {
+    const status = (error as { status?: unknown } | null)?.status;
+    if (status === StatusCode.Offline) {
       this.services.dialog(TITLE, OFFLINE);
+      return;
+    }
+    if (status === HTTP_NOT_FOUND) {
+      this.notFound();
       return;
     }
     this.services.notifications.notifyError(error);

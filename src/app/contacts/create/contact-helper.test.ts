@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 import { Observable, of, throwError } from 'rxjs';
 
 import { openTestDatabase } from '../../../testing/sqlite-testing';
@@ -37,18 +38,24 @@ describe('ContactHelper', () => {
     ]);
   });
 
+  const TODAY = dayjs('2026-12-28T10:00:00');
   const keys = async (contact: Contact, phone: string) =>
-    (await ContactHelper.validate(contact, phone, repository)).map((message) => message.key);
+    (await ContactHelper.validate(contact, phone, repository, TODAY)).map((message) => message.key);
+  const marked = async (contact: Contact, phone: string) =>
+    (await ContactHelper.validate(contact, phone, repository, TODAY)).flatMap((message) => message.fields);
 
   it.each([
     ['the empty form', form('', ''), '', ['lastName', 'firstName', 'phone']],
     ['blanks only', form('  ', ' '), ' ', ['lastName', 'firstName', 'phone']],
-    ['">" in the last name and the phone', form('Neu>', 'Nina'), '0171>1', ['illegal', 'illegal']],
+    ['">" in the last name and the phone: one message', form('Neu>', 'Nina'), '0171>1', ['illegal']],
     ['">" in the first name', form('Neu', '<b>'), '0171', ['illegal']],
     ['"<" alone is accepted', form('Neu<', 'Nina<'), '0171', []],
     ['a birth date in 1700', form('Neu', 'Nina', '1700-06-01'), '0171', ['invalidDate']],
     ['1753-01-01 is accepted', form('Neu', 'Nina', '1753-01-01'), '0171', []],
     ['1752-12-31 is refused', form('Neu', 'Nina', '1752-12-31'), '0171', ['invalidDate']],
+    ['a birth date after today', form('Neu', 'Nina', '2026-12-29'), '0171', ['futureDate']],
+    ['a birth date years ahead', form('Neu', 'Nina', '2027-05-03'), '0171', ['futureDate']],
+    ['born today is accepted', form('Neu', 'Nina', '2026-12-28'), '0171', []],
     ['the phone missing', form('Neu', 'Nina'), '', ['phone']],
     ['a duplicate in another case', form('MEIER', 'anna', '1980-03-05'), '0171', ['exist']],
     ['the same names, another birth date', form('Meier', 'Anna', '1980-03-06'), '0171', []],
@@ -59,6 +66,15 @@ describe('ContactHelper', () => {
     ['"%" is no wildcard', form('%', '%'), '0171', []],
   ])('%s', async (_case, contact, phone, expected) => {
     expect(await keys(contact, phone)).toEqual(expected);
+  });
+
+  it.each([
+    ['the missing names and phone', form('', ''), '', ['lastName', 'firstName', 'phone']],
+    ['every field holding ">"', form('<script>', '<b>'), '0171>', ['lastName', 'firstName', 'phone']],
+    ['a birth date after today', form('Neu', 'Nina', '2027-05-03'), '0171', ['dateOfBirth']],
+    ['a birth date in 1700', form('Neu', 'Nina', '1700-06-01'), '0171', ['dateOfBirth']],
+  ])('marks the fields of %s', async (_case, contact, phone, fields) => {
+    expect(await marked(contact, phone)).toEqual(fields);
   });
 
   it('adds nothing when the duplicate check fails or finds nobody on the web', async () => {

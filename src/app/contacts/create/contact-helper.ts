@@ -14,6 +14,18 @@ export const NEW_PHONE_TYPE_ID = 1;
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 const hasIllegal = (text: string | null | undefined) => (text ?? '').includes('>');
 
+const BIRTH_DATE = 'dateOfBirth';
+
+/** A failed rule and the fields of the form it marks. */
+export class FieldMessage extends ValidationMessage {
+  constructor(
+    key: string,
+    readonly fields: string[],
+  ) {
+    super(key);
+  }
+}
+
 /** The rules of a client created on the phone. */
 export class ContactHelper {
   /** A new client with no `contactId`: the repository gives it when storing. */
@@ -40,19 +52,27 @@ export class ContactHelper {
 
   /**
    * The failed rules in their fixed order: last name, first name, birth date, phone, then the
-   * duplicate check, which always runs; a failed check adds nothing.
+   * duplicate check, which always runs; a failed check adds nothing. Illegal characters in several
+   * fields give one message that marks each of them.
    */
   static async validate(
     contact: Contact,
     phone: string | null | undefined,
     repository: Pick<ContactRepository, 'getByName'>,
-  ): Promise<ValidationMessage[]> {
-    const messages: ValidationMessage[] = [];
-    const text = (value: string | null | undefined, key: string) => {
+    today: dayjs.Dayjs = dayjs(),
+  ): Promise<FieldMessage[]> {
+    const messages: FieldMessage[] = [];
+    let illegal: FieldMessage | undefined;
+    const text = (value: string | null | undefined, field: string) => {
       if (isBlank(value)) {
-        messages.push(new ValidationMessage(key));
+        messages.push(new FieldMessage(field, [field]));
       } else if (hasIllegal(value)) {
-        messages.push(new ValidationMessage('illegal'));
+        if (illegal) {
+          illegal.fields.push(field);
+        } else {
+          illegal = new FieldMessage('illegal', [field]);
+          messages.push(illegal);
+        }
       }
     };
     text(contact.lastName, 'lastName');
@@ -60,12 +80,15 @@ export class ContactHelper {
     if (!isBlank(contact.dateOfBirth)) {
       const birth = dayjs(contact.dateOfBirth);
       if (!birth.isValid() || birth.isBefore(dayjs(EARLIEST_BIRTH_DATE, DateFormats.shortDateReversed))) {
-        messages.push(new ValidationMessage('invalidDate'));
+        messages.push(new FieldMessage('invalidDate', [BIRTH_DATE]));
+      } else if (birth.isAfter(today, 'day')) {
+        // A client cannot be born after today; stored, the age would read "(4 Monate)".
+        messages.push(new FieldMessage('futureDate', [BIRTH_DATE]));
       }
     }
     text(phone, 'phone');
     if (await ContactHelper.exists(contact, repository)) {
-      messages.push(new ValidationMessage('exist'));
+      messages.push(new FieldMessage('exist', []));
     }
     return messages;
   }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
 
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -11,8 +12,7 @@ import { Contact } from '../../data/models/contact';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { ValidationComponent } from '../../ui/validation/validation.component';
-import { ValidationMessage } from '../../ui/validation/validation-message';
-import { ContactHelper } from './contact-helper';
+import { ContactHelper, FieldMessage } from './contact-helper';
 
 /** A new client: names, birth date and one phone number, checked against the stored clients. */
 @Component({
@@ -56,11 +56,14 @@ export class CreateContactComponent extends BaseCommunicationComponent {
 
   contact: Contact = ContactHelper.create();
   phone = '';
-  validations: ValidationMessage[] = [];
+  validations: FieldMessage[] = [];
+  /** Latest day a birth date may name. */
+  readonly today = dayjs().format('YYYY-MM-DD');
   isRequest = false;
 
-  hasMessage(key: string): boolean {
-    return this.validations.some((message) => message.key === key);
+  /** The field is named by a failed rule: its own missing value, or illegal characters in it. */
+  hasMessage(field: string): boolean {
+    return this.validations.some((message) => message.fields.includes(field));
   }
 
   async save(): Promise<void> {
@@ -69,7 +72,7 @@ export class CreateContactComponent extends BaseCommunicationComponent {
     }
     this.isRequest = true;
     this.changeDetector.markForCheck();
-    let validations: ValidationMessage[];
+    let validations: FieldMessage[];
     try {
       validations = await ContactHelper.validate(this.contact, this.phone, this.contactService);
     } finally {

@@ -1,4 +1,4 @@
-import { hostOf, isSecureAddress, mailtoHref, navigationDestination, telHref } from './contact-links';
+import { hostOf, isSecureAddress, videoRoomName, mailtoHref, navigationDestination, telHref } from './contact-links';
 
 describe('contact links', () => {
   it.each([
@@ -51,5 +51,12 @@ describe('contact links', () => {
     [undefined, false],
   ])('secure address %j', (url, secure) => {
     expect(isSecureAddress(url)).toBe(secure);
+  });
+
+  it.each([
+    ['https://video.ambulix.example/room/', 'video.ambulix.example/room/'],
+    ['https://video.example.org', 'video.example.org'],
+  ])('video-room text of %s', (url, text) => {
+    expect(videoRoomName(url)).toBe(text);
   });
 });

@@ -41,6 +41,11 @@ export function hostOf(url: string): string {
   }
 }
 
+/** The video-room link's text: the room address without its scheme ("video.example.org/room/"). */
+export function videoRoomName(url: string): string {
+  return url.replace(/^https:\/\//i, '');
+}
+
 /** True for an absolute https address: the only kind the video-room link opens. */
 export function isSecureAddress(url: unknown): url is string {
   if (typeof url !== 'string' || url.trim() === '') {

@@ -20,6 +20,7 @@ import { mailtoHref } from './contact-links';
     }
     ({{ typeName() | commonDataTranslate: 'mailType' }})
   `,
+  styleUrl: './contact-link.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MailComponent {

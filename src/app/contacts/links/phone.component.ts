@@ -20,6 +20,7 @@ import { telHref } from './contact-links';
     }
     ({{ typeName() | commonDataTranslate: 'phoneType' }})
   `,
+  styleUrl: './contact-link.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhoneComponent {

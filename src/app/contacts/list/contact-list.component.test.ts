@@ -23,10 +23,10 @@ const client = (lastName: string, versionAsInt: number): Contact => ({
 });
 
 describe('recentContacts', () => {
-  it('puts the newest server versions first, keeps the order of equal ones and cuts to 50', () => {
+  it('puts clients made on the phone, then the newest server versions first, keeps the order of equal ones and cuts to 50', () => {
     const list = [client('A', 3), client('B', 0), client('C', 7), client('D', 3), client('E', 0)];
-    expect(recentContacts(list).map((c) => c.lastName)).toEqual(['C', 'A', 'D', 'B', 'E']);
-    const many = Array.from({ length: 80 }, (_, i) => client(`N${i}`, i));
+    expect(recentContacts(list).map((c) => c.lastName)).toEqual(['B', 'E', 'C', 'A', 'D']);
+    const many = Array.from({ length: 80 }, (_, i) => client(`N${i}`, i + 1));
     expect(recentContacts(many)).toHaveLength(50);
     expect(recentContacts(many)[0].lastName).toBe('N79');
   });
@@ -88,6 +88,21 @@ describe('contact-list', () => {
     vi.advanceTimersByTime(1);
     expect(repository.getContacts).toHaveBeenCalledTimes(2);
     expect(list.contacts.map((c) => c.lastName)).toEqual(['Recent']);
+  });
+
+  it('says so when a search finds nobody, and no longer once the list shows clients again', () => {
+    repository.find.mockReturnValueOnce(of([]));
+    type('Xy');
+    vi.advanceTimersByTime(300);
+    expect([list.contacts, list.noResult]).toEqual([[], true]);
+    type('Mei');
+    vi.advanceTimersByTime(300);
+    expect(list.noResult).toBe(false);
+    repository.find.mockReturnValueOnce(of([]));
+    type('Q');
+    vi.advanceTimersByTime(300);
+    list.cancelSearch();
+    expect(list.noResult).toBe(false);
   });
 
   it('reloads on stored clients only while no term is typed; closing the search always reloads', () => {

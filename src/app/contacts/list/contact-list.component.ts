@@ -63,6 +63,8 @@ export class ContactListComponent extends BaseCommunicationComponent implements 
   contacts: Contact[] = [];
   searchTerm = '';
   isSearchVisible = false;
+  /** The shown list is a search that found nobody: the screen says so. */
+  noResult = false;
 
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -95,7 +97,7 @@ export class ContactListComponent extends BaseCommunicationComponent implements 
 
   load(): void {
     this.bus.send(MessageType.isLoading, 'contactList.isLoading');
-    this.request(this.contactService.getContacts(), recentContacts, true);
+    this.request(this.contactService.getContacts(), recentContacts, true, false);
   }
 
   search(): void {
@@ -109,6 +111,7 @@ export class ContactListComponent extends BaseCommunicationComponent implements 
     clearTimeout(this.searchTimer);
     this.searchTerm = '';
     this.isSearchVisible = false;
+    this.noResult = false;
     this.load();
   }
 
@@ -117,7 +120,7 @@ export class ContactListComponent extends BaseCommunicationComponent implements 
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
       if (this.searchTerm) {
-        this.request(this.contactService.find(this.searchTerm), (found) => found, false);
+        this.request(this.contactService.find(this.searchTerm), (found) => found, false, true);
       } else {
         this.load();
       }
@@ -128,7 +131,12 @@ export class ContactListComponent extends BaseCommunicationComponent implements 
     void openCreateContact(this.navigation);
   }
 
-  private request(answer: Observable<Contact[]>, shown: (contacts: Contact[]) => Contact[], loading: boolean): void {
+  private request(
+    answer: Observable<Contact[]>,
+    shown: (contacts: Contact[]) => Contact[],
+    loading: boolean,
+    isSearch: boolean,
+  ): void {
     const ticket = ++this.ticket;
     const done = () => {
       if (loading) {
@@ -140,6 +148,7 @@ export class ContactListComponent extends BaseCommunicationComponent implements 
         next: (contacts) => {
           if (ticket === this.ticket) {
             this.contacts = shown(contacts);
+            this.noResult = isSearch && this.contacts.length === 0;
             this.changeDetector.markForCheck();
           }
         },

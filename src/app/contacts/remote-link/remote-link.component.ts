@@ -10,13 +10,14 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { hostOf, isSecureAddress } from '../links/contact-links';
+import { isSecureAddress, videoRoomName } from '../links/contact-links';
 import { RemoteService } from './remote.service';
 
 /** The link to the client's video-therapy room; the room's address is asked for at the tap. */
 @Component({
   selector: 'remote-link',
   template: `<a class="kv_ContactLink" [href]="roomBase" (click)="openVideoTherapy($event)">{{ hostName }}</a>`,
+  styleUrl: '../links/contact-link.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RemoteLinkComponent {
@@ -35,7 +36,7 @@ export class RemoteLinkComponent {
   private readonly practiceId = Number(inject(LoginService).getCurrentClient()?.id ?? 0);
 
   protected readonly roomBase = environment.remoteTherapyUrl;
-  protected readonly hostName = hostOf(environment.remoteTherapyUrl);
+  protected readonly hostName = videoRoomName(environment.remoteTherapyUrl);
 
   openVideoTherapy(event?: Event): void {
     event?.preventDefault();

@@ -47,6 +47,7 @@ describe('DateFormatter', () => {
       ['short', '03/09/2026'],
       ['fullMonth', 'March'],
       ['fullYear', '2026'],
+      ['veryshort', 'Mar 9'],
       ['dayAndFullDate', 'Monday, 03/09/2026'],
       ['no such key', 'Monday, March 9, 2026'],
     ])('key %s gives %s', (key, expected) => {
@@ -56,6 +57,7 @@ describe('DateFormatter', () => {
     it('formats in German when asked', () => {
       expect(DateFormatter.formatDate('2026-03-09', 'full', 'de')).toBe('Montag, 9. März 2026');
       expect(DateFormatter.formatDate('2026-03-09', 'short', 'de')).toBe('09.03.2026');
+      expect(DateFormatter.formatDate('2026-03-09', 'veryshort', 'de')).toBe('9. März');
     });
 
     it.each<[unknown]>([[''], [null], [undefined], ['not a date']])('gives the empty text for %j', (date) => {

@@ -40,6 +40,9 @@ const RELATIVE_DAY_KEYS = [
   'dateToWeekdayDate.dayAfterTomorrow',
 ] as const;
 
+/** Keys whose words come in another order in English: "28. Dez." but "Dec 28". */
+const ENGLISH_FORMAT_BY_KEY: Readonly<Record<string, string>> = { veryshort: 'MMM D' };
+
 /** The numeric date without its year, as each language writes it ("29.12.", "12/29"). */
 const DAY_AND_MONTH: Readonly<Record<string, string>> = { de: 'DD.MM.', en: 'MM/DD' };
 
@@ -60,7 +63,8 @@ export class DateFormatter {
     if (!day) {
       return '';
     }
-    return day.format(FORMAT_BY_KEY[key] ?? DateFormats.fullDate);
+    const english = dateLocaleOf(day.locale()) === 'en' ? ENGLISH_FORMAT_BY_KEY[key] : undefined;
+    return day.format(english ?? FORMAT_BY_KEY[key] ?? DateFormats.fullDate);
   }
 
   /** The translated short weekday ("Mo", "Mon"), ISO numbering 1 Monday to 7 Sunday. */

@@ -15,6 +15,7 @@ import { DatabaseService } from '../database/database.service';
 import { FakeDatabaseService } from '../database/fake-database.service';
 import { Contact } from '../models/contact';
 import { ContactService } from './contact.service';
+import { SEARCH_CASES, searchClients } from './testing/search-cases';
 
 const LIST = '/webApi/api/Contacts/GetContacts';
 const cached = [{ contactId: 'c1', id: 1, firstName: 'Max', lastName: 'Müller' }] as Contact[];
@@ -58,6 +59,12 @@ describe('ContactService (hot-linked)', () => {
 
   afterEach(() => {
     http.verify();
+  });
+
+  it.each(SEARCH_CASES)('a search for %j matches every letter in any case: %j', async (term, found) => {
+    storage.setItem(environment.contactDataKey, JSON.stringify(searchClients()));
+    storage.setItem(environment.contactDataCreatedKey, dayjs().format());
+    expect((await firstValueFrom(service.find(term))).map((c) => c.lastName)).toEqual(found);
   });
 
   it.each([

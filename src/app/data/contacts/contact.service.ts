@@ -14,7 +14,7 @@ import { writeResponse } from '../appointments/write-response';
 import { DatabaseService } from '../database/database.service';
 import { Contact } from '../models/contact';
 import { ContactRepository } from './contact-repository';
-import { findContacts, isCacheFresh, sameBirthDay } from './contact-rules';
+import { findContacts, isCacheFresh, sameBirthDay, sameName } from './contact-rules';
 
 /**
  * The contact repository over REST. The whole list is cached in local storage for a day; client
@@ -70,15 +70,13 @@ export class ContactService extends AuthorizedRestService implements ContactRepo
     firstName: string,
     dateOfBirth: string | null | undefined,
   ): Observable<Contact | undefined> {
-    const last = lastName.toLocaleLowerCase();
-    const first = firstName.toLocaleLowerCase();
     return this.find(lastName).pipe(
       map((contacts) =>
         contacts
           .filter(
             (contact) =>
-              (contact.lastName ?? '').toLocaleLowerCase() === last &&
-              (contact.firstName ?? '').toLocaleLowerCase() === first &&
+              sameName(contact.lastName, lastName) &&
+              sameName(contact.firstName, firstName) &&
               sameBirthDay(contact.dateOfBirth, dateOfBirth),
           )
           .pop(),

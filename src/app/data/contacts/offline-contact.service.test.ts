@@ -8,6 +8,7 @@ import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { Contact } from '../models/contact';
 import { OfflineContactService } from './offline-contact.service';
+import { SEARCH_CASES, searchClients } from './testing/search-cases';
 
 function client(n: number, lastName: string, firstName: string, dateOfBirth = ''): Contact {
   return {
@@ -62,6 +63,18 @@ describe('OfflineContactService', () => {
     expect(limited[49].lastName).toBe('Meier49');
     expect(await firstValueFrom(service.find('mei'))).toHaveLength(80);
     expect(await firstValueFrom(service.find('mei', 0))).toHaveLength(80);
+  });
+
+  it.each(SEARCH_CASES)('a search for %j matches every letter in any case: %j', async (term, found) => {
+    await database.storeContacts(searchClients());
+    expect((await firstValueFrom(service.find(term))).map((c) => c.lastName)).toEqual(found);
+  });
+
+  it('finds a stored client by name in another case, umlauts included', async () => {
+    await database.storeContacts(searchClients());
+    expect(await firstValueFrom(service.getByName('MÜLLER', 'max', ''))).toMatchObject({ lastName: 'Müller' });
+    expect(await firstValueFrom(service.getByName('öztürk', 'AYŞE', ''))).toMatchObject({ lastName: 'Öztürk' });
+    await expect(firstValueFrom(service.getByName('Mü', 'Max', ''))).rejects.toEqual(notFound);
   });
 
   it('treats a typed "%" or "_" as the character itself', async () => {

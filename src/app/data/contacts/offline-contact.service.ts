@@ -7,25 +7,16 @@ import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { changedRow } from '../database/row-guard';
-import {
-  appZone,
-  databaseStream,
-  firstRecordOf,
-  hasLimit,
-  likeLiteral,
-  likePrefix,
-  recordsOf,
-} from '../documentation/offline-rows';
+import { appZone, databaseStream, firstRecordOf, hasLimit, recordsOf } from '../documentation/offline-rows';
 import { Contact } from '../models/contact';
 import { ContactRepository } from './contact-repository';
-import { sameBirthDay } from './contact-rules';
+import { caseFreeGlob, sameBirthDay } from './contact-rules';
 
 const RECENT = 'SELECT obj FROM Contacts WHERE modified <> 3 ORDER BY modified DESC, versionAsInt DESC LIMIT 25';
-// Typed "%" and "_" are escaped: a search matches names that begin with exactly what was typed.
-const FIND =
-  "SELECT obj FROM Contacts WHERE lastName LIKE ? ESCAPE '\\' OR firstName LIKE ? ESCAPE '\\' ORDER BY lastName, firstName";
+// GLOB with a class of case forms per letter: LIKE would fold A to Z only, so "müller" missed Müller.
+const FIND = 'SELECT obj FROM Contacts WHERE lastName GLOB ? OR firstName GLOB ? ORDER BY lastName, firstName';
 const BY_ID = 'SELECT obj FROM Contacts WHERE id = ?';
-const BY_NAME = "SELECT obj FROM Contacts WHERE lastName LIKE ? ESCAPE '\\' AND firstName LIKE ? ESCAPE '\\'";
+const BY_NAME = 'SELECT obj FROM Contacts WHERE lastName GLOB ? AND firstName GLOB ?';
 const INSERT =
   'INSERT INTO Contacts (id, obj, firstName, lastName, modified, version, versionAsInt) VALUES (?,?,?,?,?,NULL,0)';
 const UPDATE = 'UPDATE Contacts set obj = ?, modified = ?, firstName = ?, lastName = ? WHERE id = ?';
@@ -42,7 +33,7 @@ export class OfflineContactService implements ContactRepository {
   }
 
   find(term: string | null | undefined, limit?: number): Observable<Contact[]> {
-    const pattern = likePrefix(term);
+    const pattern = caseFreeGlob(term, true);
     return this.run(async () => {
       const statement = hasLimit(limit) ? `${FIND} LIMIT ?` : FIND;
       const params = hasLimit(limit) ? [pattern, pattern, limit] : [pattern, pattern];
@@ -57,7 +48,7 @@ export class OfflineContactService implements ContactRepository {
   getByName(lastName: string, firstName: string, dateOfBirth: string | null | undefined): Observable<Contact> {
     return this.run(async () => {
       const rows = recordsOf<Contact>(
-        await this.database.query(BY_NAME, [likeLiteral(lastName), likeLiteral(firstName)]),
+        await this.database.query(BY_NAME, [caseFreeGlob(lastName, false), caseFreeGlob(firstName, false)]),
       );
       const found = rows.find((contact) => sameBirthDay(contact.dateOfBirth, dateOfBirth));
       if (!found) {
