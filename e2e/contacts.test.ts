@@ -191,8 +191,8 @@ for (const mode of ['emulator', 'web'] as const) {
 
       const stored = async () => (await serverContacts(request)).find((c) => c['lastName'] === 'Neumeier');
       if (mode === 'emulator') {
-        // On the phone only until the next sync, and the newest client: first in the list.
-        expect((await rowTitles(page))[0]).toBe('Neumeier, Nina');
+        // On the phone only, listed after the clients the server knows, until the next sync.
+        expect((await rowTitles(page)).at(-1)).toBe('Neumeier, Nina');
         expect(await stored()).toBeUndefined();
         await page.locator('nav-button button').first().click();
         await page.locator('.kv_SideNav kv-list-item', { hasText: 'Appointments' }).locator('button.kv_ripple').click();

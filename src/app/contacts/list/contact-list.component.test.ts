@@ -23,9 +23,9 @@ const client = (lastName: string, versionAsInt: number): Contact => ({
 });
 
 describe('recentContacts', () => {
-  it('puts clients made on the phone, then the newest server versions first, keeps the order of equal ones and cuts to 50', () => {
+  it('puts the newest server versions first, keeps the order of equal ones and cuts to 50', () => {
     const list = [client('A', 3), client('B', 0), client('C', 7), client('D', 3), client('E', 0)];
-    expect(recentContacts(list).map((c) => c.lastName)).toEqual(['B', 'E', 'C', 'A', 'D']);
+    expect(recentContacts(list).map((c) => c.lastName)).toEqual(['C', 'A', 'D', 'B', 'E']);
     const many = Array.from({ length: 80 }, (_, i) => client(`N${i}`, i + 1));
     expect(recentContacts(many)).toHaveLength(50);
     expect(recentContacts(many)[0].lastName).toBe('N79');
