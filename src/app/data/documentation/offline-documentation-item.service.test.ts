@@ -67,10 +67,7 @@ describe('OfflineDocumentationItemService', () => {
       },
     };
     database = await openTestDatabase({
-      providers: [
-        { provide: DEVICE_FILE_SYSTEM, useValue: files },
-        OfflineDocumentationItemService,
-      ],
+      providers: [{ provide: DEVICE_FILE_SYSTEM, useValue: files }, OfflineDocumentationItemService],
     });
     service = TestBed.inject(OfflineDocumentationItemService);
   });
@@ -113,8 +110,10 @@ describe('OfflineDocumentationItemService', () => {
   });
 
   describe('a picture removed or replaced in a stored entry', () => {
-    const first = () => picture('0f8fad5b-d9cb-469f-a165-70867728950e', `${DIR}0f8fad5b-d9cb-469f-a165-70867728950e.jpg`);
-    const second = () => picture('3f8fad5b-d9cb-469f-a165-70867728950e', `${DIR}3f8fad5b-d9cb-469f-a165-70867728950e.jpg`);
+    const first = () =>
+      picture('0f8fad5b-d9cb-469f-a165-70867728950e', `${DIR}0f8fad5b-d9cb-469f-a165-70867728950e.jpg`);
+    const second = () =>
+      picture('3f8fad5b-d9cb-469f-a165-70867728950e', `${DIR}3f8fad5b-d9cb-469f-a165-70867728950e.jpg`);
     const uploaded = () => picture('4f8fad5b-d9cb-469f-a165-70867728950e', '');
 
     it.each([
