@@ -261,6 +261,25 @@ for (const lang of ['en', 'de'] as const) {
       await expect(dialog).toHaveCount(0);
       await expect(editor.locator('.MeasurementBlob')).toContainText('50,6 cm');
 
+      // A second value whose long reference makes the chip wrap; the references stand alphabetically.
+      await editor.locator('.kv_MeasureButton').click();
+      await dialog.locator('#measurement').click();
+      await page.locator('select-measurement kv-list-item', { hasText: 'Beweglichkeit' }).click();
+      await dialog.locator('#reference').click();
+      const references = page.locator('select-reference kv-list-item');
+      await expect(references.first()).toBeVisible();
+      const texts = await references.allTextContents();
+      const rom = texts.findIndex((text) => text.includes('rom Extension'));
+      expect(texts[rom + 1]).toContain('ROM Flexion');
+      expect(texts.findIndex((text) => text.includes('Schulter rechts'))).toBeGreaterThan(rom);
+      await myShot(page, 'reference-picker', lang);
+      await references.filter({ hasText: 'Oberschenkel links, 10 cm über Patella' }).click();
+      await value.fill('107');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(editor.locator('.MeasurementBlob').nth(1)).toContainText('107 °');
+      await myShot(page, 'wrapped-chip', lang);
+
       // A picture, replaced by another before the first save: one copy stays on the phone.
       await editor.locator('.kv_CameraButton').click();
       const photo = await picturePng(page);
@@ -289,7 +308,7 @@ for (const lang of ['en', 'de'] as const) {
         hasText: 'Umfang nach Lymphdrainage',
       });
       await expect(entry).toBeVisible();
-      await expect(entry.locator('.MeasurementBlob')).toContainText('50,6 cm');
+      await expect(entry.locator('.MeasurementBlob').first()).toContainText('50,6 cm');
 
       // The saved entry edited without its picture: the picture leaves the queue and the phone.
       await entry.click();
