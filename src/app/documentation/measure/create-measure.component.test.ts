@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import type { Measurement } from '../../data/models/measurement';
-import type { MeasuredData } from '../markup/measured-data';
+import { MeasuredData } from '../markup/measured-data';
 import { CreateMeasureComponent } from './create-measure.component';
+import { MeasureFieldsComponent } from './measure-fields.component';
 
 const UMFANG: Measurement = {
   id: 3,
@@ -57,5 +58,20 @@ describe('create-measure', () => {
     type('4');
     expect(dialog.validations).toEqual([]);
     expect(created).toEqual([]);
+  });
+});
+
+describe('measure-fields', () => {
+  it.each([
+    ['de', '31,5'],
+    ['en', '31.5'],
+  ])('%s: a stored value is shown with the language decimal separator', (language, shown) => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    TestBed.inject(TranslateService).use(language);
+    const fixture = TestBed.createComponent(MeasureFieldsComponent);
+    fixture.componentRef.setInput('measure', new MeasuredData({ measurement: UMFANG, value: 31.5 }));
+    fixture.componentRef.setInput('texts', 'updateMeasure');
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#value')!.value).toBe(shown);
   });
 });
