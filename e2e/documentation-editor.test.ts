@@ -21,6 +21,13 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
+/** Screenshots looked at by hand, kept out of the repository. */
+const MY_SHOTS = '/tmp/docs-shots';
+async function myShot(page: Page, name: string, lang: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${MY_SHOTS}/${name}-${lang}.png` });
+}
+
 async function shot(page: Page, name: string, lang: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SCREENSHOTS}/documentation-editor-${name}-${lang}.png` });
@@ -203,6 +210,134 @@ for (const lang of ['en', 'de'] as const) {
 
       expect(errors).toEqual([]);
     });
+
+    test('a decimal comma in a measured value, a picture replaced and then removed: nothing removed leaves the phone', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(150_000);
+      const german = lang === 'de';
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await signIn(page, 'emulator');
+      mkdirSync(MY_SHOTS, { recursive: true });
+      await activePage(page)
+        .locator('appointment-list-item')
+        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
+        .filter({ hasText: 'Meier' })
+        .first()
+        .locator('.kv_Appointment-action')
+        .click();
+      await expect(activePage(page)).not.toHaveClass(/finalize/);
+      await page.locator('appointment-container .kv_FAB').click();
+      const editor = page.locator('create-documentation');
+      await expect(editor.locator('.kv_Toolbar')).toBeVisible();
+      await editor.locator('.kv_DocumentationField-input').click();
+      await page.keyboard.type('Umfang nach Lymphdrainage');
+
+      // "50,6" in either language: a text field with the decimal keypad; letters are not taken.
+      await editor.locator('.kv_MeasureButton').click();
+      const dialog = page.locator('create-measure');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog.locator('validation')).toContainText(
+        german ? 'Bitte wähle eine Messgröße aus.' : 'Please select a measurement.',
+      );
+      await dialog.locator('#measurement').click();
+      await expect(page.locator('select-measurement .kv_AppBar-title')).toBeVisible();
+      await myShot(page, 'measurement-picker', lang);
+      await page.locator('select-measurement kv-list-item', { hasText: 'Umfang' }).click();
+      // The chosen measurement takes its message away.
+      await expect(dialog.locator('validation')).not.toContainText(german ? 'Messgröße' : 'measurement');
+      const value = dialog.locator('#value');
+      await expect(value).toHaveAttribute('inputmode', 'decimal');
+      await value.pressSequentially(german ? '50,6x' : '50.6x');
+      await expect(value).toHaveValue(german ? '50,6' : '50.6');
+      await expect(dialog.locator('validation')).toHaveText('');
+      await myShot(page, 'measure-decimal', lang);
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(editor.locator('.MeasurementBlob')).toContainText('50,6 cm');
+
+      // A second value whose long reference makes the chip wrap; the references stand alphabetically.
+      await editor.locator('.kv_MeasureButton').click();
+      await dialog.locator('#measurement').click();
+      await page.locator('select-measurement kv-list-item', { hasText: 'Beweglichkeit' }).click();
+      await dialog.locator('#reference').click();
+      const references = page.locator('select-reference kv-list-item');
+      await expect(references.first()).toBeVisible();
+      const texts = await references.allTextContents();
+      const rom = texts.findIndex((text) => text.includes('rom Extension'));
+      expect(texts[rom + 1]).toContain('ROM Flexion');
+      expect(texts.findIndex((text) => text.includes('Schulter rechts'))).toBeGreaterThan(rom);
+      await myShot(page, 'reference-picker', lang);
+      await references.filter({ hasText: 'Oberschenkel links, 10 cm über Patella' }).click();
+      await value.fill('107');
+      await dialog.locator('.kv_SaveButton').click();
+      await expect(dialog).toHaveCount(0);
+      await expect(editor.locator('.MeasurementBlob').nth(1)).toContainText('107 °');
+      await myShot(page, 'wrapped-chip', lang);
+
+      // A picture, replaced by another before the first save: one copy stays on the phone.
+      await editor.locator('.kv_CameraButton').click();
+      const photo = await picturePng(page);
+      const takePhoto = async (open: () => Promise<void>) => {
+        await open();
+        const source = page.locator('select-image-source .kv_ModalDialog');
+        await expect(source).toBeVisible();
+        const [camera] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          source.getByRole('menuitem').first().click(),
+        ]);
+        await camera.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+      };
+      await takePhoto(async () => undefined);
+      await expect(editor.locator('attachment img')).toHaveAttribute('src', /^blob:/);
+      await expect.poll(() => localFiles(page)).toHaveLength(1);
+      const first = (await localFiles(page))[0];
+      await editor.locator('attachment').click();
+      await takePhoto(() =>
+        page.locator('documentation-attachment-context-menu').getByRole('menuitem').first().click(),
+      );
+      await expect.poll(() => localFiles(page)).not.toEqual([first]);
+      await expect.poll(() => localFiles(page)).toHaveLength(1);
+      await editor.locator('.kv_AppBar .kv_SaveButton').click();
+      const entry = activePage(page).locator('documentation-list documentation-list-item', {
+        hasText: 'Umfang nach Lymphdrainage',
+      });
+      await expect(entry).toBeVisible();
+      await expect(entry.locator('.MeasurementBlob').first()).toContainText('50,6 cm');
+
+      // The saved entry edited without its picture: the picture leaves the queue and the phone.
+      await entry.click();
+      await page.locator('documentation-context-menu .kv_ModalDialog').getByRole('menuitem').first().click();
+      const update = page.locator('update-documentation');
+      await expect(update.locator('attachment')).toHaveCount(1);
+      await update.locator('attachment').click();
+      await page.locator('documentation-attachment-context-menu').getByRole('menuitem').last().click();
+      await expect(update.locator('attachment')).toHaveCount(0);
+      await update.locator('.kv_AppBar .kv_SaveButton').click();
+      await expect(entry).toBeVisible();
+      await expect.poll(() => localFiles(page)).toEqual([]);
+
+      const seeded = new Set((await files(request)).map((f) => f['id']));
+      await page.locator('appointment-container .kv_AppBar-leftButton').click();
+      await expect(page.locator('appointment-list')).toBeVisible();
+      await page.locator('.kv_SyncStatus-action').click();
+      const stored = async () =>
+        (await records(request, 'documentationItems')).find((d) =>
+          String(d['text']).includes('Umfang nach Lymphdrainage'),
+        );
+      await expect.poll(stored, { timeout: 30_000 }).toBeDefined();
+      const server = (await stored())!;
+      expect(server['text']).toContain('data-value="50,6"');
+      expect(server['documentationItemAttachments']).toEqual([]);
+      expect((await files(request)).filter((f) => !seeded.has(f['id']))).toEqual([]);
+
+      expect(errors).toEqual([]);
+    });
   });
 }
 
@@ -336,6 +471,65 @@ for (const lang of ['en', 'de'] as const) {
       expect(changed[0]['text']).toContain('schmerzfrei');
       expect(changed[0]['text']).toContain('MeasurementBlob');
 
+      expect(errors).toEqual([]);
+    });
+
+    test("the files of an entry with a picture open from the client's documentation", async ({ page, request }) => {
+      test.setTimeout(90_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await dismissBirthdayHints(page);
+      const withPicture = (await records(request, 'documentationItems')).find(
+        (d) =>
+          !d['isDeleted'] &&
+          d['documentationItemAttachments']?.length === 1 &&
+          d['documentationItemContacts']?.length === 1,
+      )!;
+      const contactId = withPicture['documentationItemContacts'][0]['contactId'];
+      const client = (await records(request, 'contacts')).find((c) => c['contactId'] === contactId)!;
+      await signIn(page, 'web');
+      mkdirSync(MY_SHOTS, { recursive: true });
+      // The client's page from the client list, on its documentation tab.
+      await page.locator('nav-button button').first().click();
+      await page
+        .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Kontakte' : 'Contacts' })
+        .locator('button.kv_ripple')
+        .click();
+      await page.waitForURL(/\/contacts\/list$/);
+      await page
+        .locator('contact-list-item', { hasText: `${client['lastName']}, ${client['firstName']}` })
+        .first()
+        .locator('button.kv_ripple')
+        .click();
+      await page.waitForURL(new RegExp(`/contacts/container/${contactId}/0$`));
+      await page.locator('contact-container [role=tab]').nth(1).click();
+      const entry = page
+        .locator('documentation-list documentation-list-item')
+        .filter({ has: page.locator('.kv_documentation-icon--attachment') })
+        .first();
+      await expect(entry).toBeVisible({ timeout: 20_000 });
+      await entry.click();
+      const details = page.waitForResponse((response) =>
+        response.url().includes('DocumentationItems/GetDocumentationItemDetails'),
+      );
+      await page
+        .locator('documentation-context-menu .kv_ModalDialog')
+        .getByRole('menuitem', { name: german ? 'Dateien anzeigen' : 'Show files' })
+        .click();
+      const answer = await details;
+      expect(answer.status()).toBe(200);
+      // The entry's GUID, not its number, names it on the server.
+      expect(new URL(answer.url()).searchParams.get('id')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-/i);
+      const list = page.locator('attachment-list');
+      await expect(list.locator('attachment')).toHaveCount(1);
+      await expect(list.locator('img')).toHaveAttribute('src', /^blob:/);
+      await myShot(page, 'web-files', lang);
+      await expectAccessible(page, 'the files of an entry in web mode');
+      await list.locator('.kv_AppBar-leftButton').click();
+      await expect(page.locator('documentation-list')).toBeVisible();
       expect(errors).toEqual([]);
     });
   });

@@ -103,6 +103,13 @@ for (const lang of ['en', 'de'] as const) {
       await screen.locator('contact-suggestion input').fill('Meier');
       await screen.locator('.kv_DropDownList-item', { hasText: 'Meier' }).first().dispatchEvent('mousedown');
       await expect(screen.locator('.kv_Chip', { hasText: 'Meier' })).toBeVisible();
+      await screen.locator('.kv_Chip-action').click();
+      await screen.locator('contact-suggestion input').fill('Mei');
+      await expect(screen.locator('.kv_DropDownList-item', { hasText: 'Meier' }).first()).toBeVisible();
+      await shot(page, 'suggestions', lang);
+      await expectAccessible(page, 'the client suggestions of the create screen');
+      await screen.locator('.kv_DropDownList-item', { hasText: 'Meier' }).first().dispatchEvent('mousedown');
+      await expect(screen.locator('.kv_Chip', { hasText: 'Meier' })).toBeVisible();
       await scanPage(page, t.scan, t.camera, pages[0], 'page1.png');
       await expect(screen.locator('.kv_PrescriptionPicture')).toHaveCount(1);
       await scanPage(page, t.scan, t.camera, pages[1], 'page2.png');
@@ -143,6 +150,16 @@ for (const lang of ['en', 'de'] as const) {
       await expect(update.locator('#description')).toHaveValue('Rezept <Krankengymnastik>');
       await expect(page.locator('manual-document')).toHaveCount(0);
       await update.locator('#description').fill('Rezept KG 10x');
+      // A third page, then the second one deleted before any sync: the deleted page is never uploaded.
+      await expect(update.locator('.kv_PrescriptionPicture img')).toHaveCount(2);
+      await scanPage(page, t.scan, t.camera, await picture(page, 240), 'page3.png');
+      await expect(update.locator('.kv_PrescriptionPicture img')).toHaveCount(3);
+      await update.locator('.kv_PrescriptionPicture').nth(1).click();
+      await page
+        .locator('image-link-menu')
+        .getByRole('menuitem', { name: german ? 'Foto löschen' : 'Delete picture' })
+        .click();
+      await expect(update.locator('.kv_PrescriptionPicture img')).toHaveCount(2);
       await shot(page, 'update', lang);
       await expectAccessible(page, 'the update screen');
       await update.locator('.kv_SaveButton').click();
@@ -160,6 +177,9 @@ for (const lang of ['en', 'de'] as const) {
       await page.waitForURL(/\/contacts\/container\/[^/]+\/1$/);
 
       // Nothing reached the server yet; the sync carries the new document, its pictures and the deletion.
+      const seededFiles = new Set(
+        ((await (await request.get('/__test/files')).json()) as Rec[]).map((file) => file['id']),
+      );
       const scanned = async () =>
         (await records(request, 'prescriptions')).find((p) => p['description'] === 'Rezept KG 10x');
       expect(await scanned()).toBeUndefined();
@@ -181,6 +201,12 @@ for (const lang of ['en', 'de'] as const) {
       for (const id of ids) {
         expect(files.find((file) => file['id'] === id)?.['size']).toBeGreaterThan(0);
       }
+      expect(
+        files
+          .filter((file) => !seededFiles.has(file['id']))
+          .map((file) => file['id'])
+          .sort(),
+      ).toEqual([...ids].sort());
       await expect
         .poll(
           async () =>

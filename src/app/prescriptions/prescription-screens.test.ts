@@ -21,6 +21,7 @@ import type { Prescription } from '../data/models/prescription';
 import { PRESCRIPTION_REPOSITORY } from '../data/prescriptions/prescription.service';
 import { ResourceInformationService } from '../services/resource-information/resource-information.service';
 import { ContextActionEvent } from '../ui/enums/context-action-event';
+import { ImageLinkAction } from '../documentation/pictures/picture-menu-actions';
 import { PrescriptionContextAction } from './context-menu/prescription-context-action';
 import { CreatePrescriptionComponent } from './editing/create-prescription.component';
 import { UpdatePrescriptionComponent } from './editing/update-prescription.component';
@@ -58,12 +59,14 @@ describe('scanned-document screens', () => {
   let interrupts: boolean[];
   let dialogs: { message: string; answer: (result: DialogResult) => void }[];
   let isCurrentResource: boolean;
+  let removedFiles: string[];
 
   beforeEach(() => {
     const setup = calendarFakes(true);
     fakes = setup.fakes;
     Object.assign(fakes.navigation, { back: vi.fn() });
     isCurrentResource = true;
+    removedFiles = [];
     repository = {
       getByPrescriptionId: vi.fn(() => of(stored())),
       createPrescription: vi.fn(() => of(new ApiResponse(StatusCode.Created))),
@@ -78,7 +81,11 @@ describe('scanned-document screens', () => {
         { provide: AuthorizedRestService, useValue: { downloadFile: () => new Subject() } },
         {
           provide: DEVICE_FILE_SYSTEM,
-          useValue: { dataDirectory: 'file:///ambulix/files/', readFile: () => new Promise(() => undefined) },
+          useValue: {
+            dataDirectory: 'file:///ambulix/files/',
+            readFile: () => new Promise(() => undefined),
+            removeFile: async (fileUri: string) => void removedFiles.push(fileUri),
+          },
         },
         { provide: CameraService, useValue: { getPicture: vi.fn() } },
         { provide: AttachmentService, useValue: { openAttachment: vi.fn() } },
@@ -182,6 +189,44 @@ describe('scanned-document screens', () => {
       );
       expect(fakes.navigation.navigateToAppointments).toHaveBeenCalled();
       expect(interrupts).toEqual([]);
+    });
+
+    it('a page replaced or removed before the save, or left on a closed screen, leaves no copy behind', async () => {
+      const page = (id: string) => ({
+        id: `0f8fad5b-d9cb-469f-a165-7086772895${id}`,
+        fileUri: `file:///ambulix/files/0f8fad5b-d9cb-469f-a165-7086772895${id}.jpg`,
+        fileName: 'Foto',
+        mimeType: 'image/jpeg',
+      });
+      const fixture = open(CreatePrescriptionComponent, { contactId: CLIENT, appointmentId: '-1' });
+      const screen = fixture.componentInstance;
+      [page('01'), page('02'), page('03')].forEach((p) => screen.imageSelected(p));
+      const [first, second] = screen.prescription!.prescriptionImages;
+      screen.showImageContext(first);
+      screen.imageLinkMenuAction(new ContextActionEvent(ImageLinkAction.Edit));
+      screen.imageSelected(page('04'));
+      screen.showImageContext(second);
+      screen.imageLinkMenuAction(new ContextActionEvent(ImageLinkAction.Delete));
+      await Promise.resolve();
+      expect(removedFiles).toEqual([page('01').fileUri, page('02').fileUri]);
+      fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect([...removedFiles].sort()).toEqual([page('01'), page('02'), page('03'), page('04')].map((p) => p.fileUri));
+    });
+
+    it('a saved page keeps its copy when the screen closes', async () => {
+      const fixture = open(CreatePrescriptionComponent, { contactId: CLIENT, appointmentId: '-1' });
+      const screen = fixture.componentInstance;
+      screen.imageSelected({
+        id: 'n1',
+        fileUri: 'file:///ambulix/files/0f8fad5b-d9cb-469f-a165-708677289501.jpg',
+        fileName: 'Foto',
+        mimeType: 'image/jpeg',
+      });
+      screen.save();
+      fixture.destroy();
+      await Promise.resolve();
+      expect(removedFiles).toEqual([]);
     });
 
     it('a failed store keeps the input and says why', () => {

@@ -67,7 +67,7 @@ export function withoutChosen(found: readonly Contact[], chosen: readonly Contac
           (blur)="blur()"
         />
         @if (suggestions.length) {
-          <ul class="kv_DropDownList" role="listbox">
+          <ul class="kv_DropDownList" role="listbox" [attr.aria-label]="'contactSuggestion.name' | translate">
             @for (contact of suggestions; track $index) {
               <li role="option" aria-selected="false" class="kv_DropDownList-item" (mousedown)="pick($event, contact)">
                 <span class="kv_DropDownList-name">{{ name(contact) }}</span>

@@ -50,6 +50,7 @@ function entry(
 describe('OfflineDocumentationItemService', () => {
   let database: DatabaseService;
   let service: OfflineDocumentationItemService;
+  let removed: string[];
 
   const links = () => selectAll(database, 'SELECT contactId, documentationItemId FROM DocumentationItemsByContact');
   const pictures = () => selectAll(database, 'SELECT id, modified FROM DocumentationItemImages');
@@ -57,11 +58,16 @@ describe('OfflineDocumentationItemService', () => {
     (await selectAll(database, 'SELECT * FROM DocumentationItems WHERE id = ?', [id]))[0];
 
   beforeEach(async () => {
+    removed = [];
+    const files = {
+      dataDirectory: DIR,
+      removeFile: (fileUri: string) => {
+        removed.push(fileUri);
+        return Promise.resolve();
+      },
+    };
     database = await openTestDatabase({
-      providers: [
-        { provide: DEVICE_FILE_SYSTEM, useValue: { dataDirectory: DIR, removeFile: () => Promise.resolve() } },
-        OfflineDocumentationItemService,
-      ],
+      providers: [{ provide: DEVICE_FILE_SYSTEM, useValue: files }, OfflineDocumentationItemService],
     });
     service = TestBed.inject(OfflineDocumentationItemService);
   });
@@ -101,6 +107,36 @@ describe('OfflineDocumentationItemService', () => {
     const bare = entry([[ANNA, true]]);
     await firstValueFrom(service.create(bare));
     expect(bare.hasAttachment).toBe(false);
+  });
+
+  describe('a picture removed or replaced in a stored entry', () => {
+    const first = () =>
+      picture('0f8fad5b-d9cb-469f-a165-70867728950e', `${DIR}0f8fad5b-d9cb-469f-a165-70867728950e.jpg`);
+    const second = () =>
+      picture('3f8fad5b-d9cb-469f-a165-70867728950e', `${DIR}3f8fad5b-d9cb-469f-a165-70867728950e.jpg`);
+    const uploaded = () => picture('4f8fad5b-d9cb-469f-a165-70867728950e', '');
+
+    it.each([
+      ['removed', () => [uploaded()], [] as string[]],
+      ['replaced', () => [second(), uploaded()], [second().id]],
+    ])('when %s, leaves the upload queue and its local copy is deleted', async (_how, kept, queued) => {
+      const item = entry([[ANNA, true]], [first(), uploaded()]);
+      await firstValueFrom(service.create(item));
+      const changed = structuredClone(item);
+      changed.documentationItemAttachments = kept().map((p) => DocumentationItemAttachment.from(p));
+      await firstValueFrom(service.update(changed));
+      expect((await pictures()).map((row) => row['id'])).toEqual(queued);
+      expect(removed).toEqual([first().fileUri]);
+    });
+
+    it('a kept picture stays queued and keeps its copy', async () => {
+      const item = entry([[ANNA, true]], [first()]);
+      await firstValueFrom(service.create(item));
+      item.text = 'anders';
+      await firstValueFrom(service.update(item));
+      expect(await pictures()).toEqual([{ id: first().id, modified: ModifiedState.Created }]);
+      expect(removed).toEqual([]);
+    });
   });
 
   it('moves the links of a changed entry in the same save and marks the row updated', async () => {

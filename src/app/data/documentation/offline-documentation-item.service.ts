@@ -14,7 +14,7 @@ import { batchOnRows } from '../database/row-guard';
 import { DocumentationItem } from '../models/documentation-item';
 import { DocumentationItemRepository } from './documentation-item-repository';
 import { appZone, databaseStream, firstRecordOf, recordsOf } from './offline-rows';
-import { pendingPictureRows } from './pending-pictures';
+import { droppedPictureRows, droppedPictures, pendingPictureRows, removeOwnCopies } from './pending-pictures';
 
 const INSERT =
   'INSERT INTO DocumentationItems (id, versionDocumentationItemId, obj, appointmentId, isImportant, modified, version, versionAsInt) VALUES (?,?,?,?,?,?,NULL,0)';
@@ -36,6 +36,10 @@ const COUNT_IMPORTANT_BY_CONTACT =
   'SELECT COUNT(*) AS Count FROM DocumentationItemsByContact AS dic INNER JOIN DocumentationItems AS di ON dic.documentationItemId = di.id AND di.isImportant = 1 AND di.modified != 3 WHERE dic.contactId = ?';
 
 const LOCAL_TIME = 'YYYY-MM-DDTHH:mm:ss';
+
+function attachmentImages(item: DocumentationItem | undefined) {
+  return (item?.documentationItemAttachments ?? []).map((attachment) => attachment?.documentationItemAttachment);
+}
 
 /** The documentation repository over `DocumentationItems`, its client links and the pictures waiting for upload. */
 @Injectable()
@@ -86,6 +90,10 @@ export class OfflineDocumentationItemService implements DocumentationItemReposit
         column: 'versionDocumentationItemId',
         key: item.versionDocumentationItemId,
       } as const;
+      const dropped = droppedPictures(
+        attachmentImages(await this.storedEntry(item.versionDocumentationItemId)),
+        attachmentImages(item),
+      );
       await batchOnRows(
         this.database,
         [row],
@@ -102,10 +110,13 @@ export class OfflineDocumentationItemService implements DocumentationItemReposit
             ],
           ],
           ...this.linkRows(item),
+          ...droppedPictureRows(dropped),
           ...this.pictureRows(item),
         ],
         'DocumentationItem',
       );
+      // The rows first: were the copies deleted first, a failed batch would keep an entry naming them.
+      await removeOwnCopies(this.files, dropped);
       return new ApiResponse(StatusCode.Ok);
     });
   }
@@ -154,6 +165,12 @@ export class OfflineDocumentationItemService implements DocumentationItemReposit
       item.documentationItemAttachments.map((attachment) => attachment?.documentationItemAttachment),
       this.files.dataDirectory,
     );
+  }
+
+  /** The entry as stored, or none when the phone does not hold it. */
+  private async storedEntry(versionDocumentationItemId: string): Promise<DocumentationItem | undefined> {
+    const result = await this.database.query(BY_VERSION, [versionDocumentationItemId]);
+    return result.rows.length > 0 ? (JSON.parse(result.rows.item(0).obj) as DocumentationItem) : undefined;
   }
 
   private linkRows(item: DocumentationItem): SqlStatement[] {

@@ -33,3 +33,35 @@ export function pendingPictureRows(
   }
   return rows;
 }
+
+const DELETE_PICTURE = 'DELETE FROM DocumentationItemImages WHERE id = ?';
+
+/** The pictures and files of the stored record that its new form no longer holds. */
+export function droppedPictures(
+  stored: readonly (DocumentationImage | null | undefined)[],
+  kept: readonly (DocumentationImage | null | undefined)[],
+): DocumentationImage[] {
+  const keptIds = new Set(kept.filter((image) => !!image?.id).map((image) => image!.id));
+  return stored.filter((image): image is DocumentationImage => !!image?.id && !keptIds.has(image.id));
+}
+
+/**
+ * Takes removed pictures out of the upload queue: a picture the therapist removed must never
+ * reach the server.
+ */
+export function droppedPictureRows(dropped: readonly DocumentationImage[]): SqlStatement[] {
+  return dropped.map((image) => [DELETE_PICTURE, [image.id]] as const);
+}
+
+/** Deletes the app's own copies of removed pictures; a copy that cannot be deleted stops nothing. */
+export async function removeOwnCopies(
+  files: { readonly dataDirectory: string; removeFile(fileUri: string): Promise<void> },
+  images: readonly (DocumentationImage | null | undefined)[],
+): Promise<void> {
+  for (const image of images) {
+    const fileUri = image?.fileUri;
+    if (fileUri && isOwnLocalFile(fileUri, files.dataDirectory)) {
+      await files.removeFile(fileUri).catch(() => undefined);
+    }
+  }
+}

@@ -6,7 +6,7 @@ import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
 import { sessionEnds } from '../../core/messaging/session-ends';
 import { MeasurementReference } from '../models/measurement-reference';
-import { findReferences } from './measurement-reference-rules';
+import { findReferences, sortedReferences } from './measurement-reference-rules';
 import { MeasurementReferenceRepository } from './measurement-repository';
 
 /** The measurement references over REST; searches run over the cached list. */
@@ -38,7 +38,7 @@ export class MeasurementReferenceService extends AuthorizedRestService implement
   private fill(): void {
     this.cache.fill(
       this.get<MeasurementReference[] | null>('MeasurementReferences/GetMeasurementReferences').pipe(
-        map((list) => list ?? []),
+        map((list) => sortedReferences(list ?? [])),
       ),
     );
   }

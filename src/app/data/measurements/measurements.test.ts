@@ -66,6 +66,40 @@ describe('measurements offline', () => {
   });
 });
 
+describe('the order of the references', () => {
+  const seeded = ['Knie links', 'Schulter rechts', 'ROM Flexion', 'rom Extension', 'Ödem', 'Oberschenkel', 'ROM'];
+  const alphabetical = ['Knie links', 'Oberschenkel', 'Ödem', 'ROM', 'rom Extension', 'ROM Flexion', 'Schulter rechts'];
+  const stored = () => seeded.map((text, i) => ({ id: i + 1, text }));
+
+  it('the phone lists and finds them alphabetically, whatever their letter case', async () => {
+    const database = await openTestDatabase({ providers: [OfflineMeasurementReferenceService] });
+    await database.storeMeasurementReferences(stored());
+    const references = TestBed.inject(OfflineMeasurementReferenceService);
+    expect(texts(await firstValueFrom(references.measurementReferences))).toEqual(alphabetical);
+    expect(texts(await firstValueFrom(references.find('ro')))).toEqual(['ROM', 'rom Extension', 'ROM Flexion']);
+    expect(texts(await firstValueFrom(references.find('', 2)))).toEqual(['Knie links', 'Oberschenkel']);
+  });
+
+  it('the web form lists and finds them in the same order', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DEVICE_STORAGE, useValue: new MemoryStorage() },
+        { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
+        MeasurementReferenceService,
+      ],
+    });
+    const service = TestBed.inject(MeasurementReferenceService);
+    const list = firstValueFrom(service.measurementReferences);
+    TestBed.inject(HttpTestingController)
+      .expectOne('/webApi/api/MeasurementReferences/GetMeasurementReferences')
+      .flush(stored());
+    expect(texts(await list)).toEqual(alphabetical);
+    expect(texts(await firstValueFrom(service.find('ro')))).toEqual(['ROM', 'rom Extension', 'ROM Flexion']);
+  });
+});
+
 describe('MeasurementReferenceService (hot-linked)', () => {
   it('loads once, searches the loaded list, and loads the next practice after sign-out', async () => {
     TestBed.configureTestingModule({
@@ -88,7 +122,7 @@ describe('MeasurementReferenceService (hot-linked)', () => {
       { id: 3, text: 'links' },
     ]);
     expect(texts(await found)).toEqual(['ROM', 'rom']);
-    expect(texts(await firstValueFrom(service.find('', 1)))).toEqual(['ROM']);
+    expect(texts(await firstValueFrom(service.find('', 1)))).toEqual(['links']);
     http.expectNone(url);
 
     TestBed.inject(CommunicationService).send(MessageType.Logout, true);

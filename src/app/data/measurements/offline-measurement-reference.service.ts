@@ -7,11 +7,13 @@ import { appZone, databaseStream, hasLimit, likePrefix, recordsOf } from '../doc
 import { ReplayingCache } from '../lookups/replaying-cache';
 import { sessionEnds } from '../../core/messaging/session-ends';
 import { MeasurementReference } from '../models/measurement-reference';
+import { sortedReferences } from './measurement-reference-rules';
 import { MeasurementReferenceRepository } from './measurement-repository';
 
 // Typed "%" and "_" are escaped: a search matches texts that begin with exactly what was typed.
-const FIND = "SELECT obj FROM MeasurementReferences WHERE text LIKE ? ESCAPE '\\' ORDER BY text";
-const ALL = 'SELECT obj FROM MeasurementReferences WHERE modified != 3 ORDER by text';
+// Ordered here, not by SQLite, whose order puts every lower-case text after all upper-case ones.
+const FIND = "SELECT obj FROM MeasurementReferences WHERE text LIKE ? ESCAPE '\\'";
+const ALL = 'SELECT obj FROM MeasurementReferences WHERE modified != 3';
 
 /** The measurement references over the phone's table `MeasurementReferences`. */
 @Injectable()
@@ -32,9 +34,8 @@ export class OfflineMeasurementReferenceService implements MeasurementReferenceR
   find(term: string | null | undefined, limit?: number): Observable<MeasurementReference[]> {
     const pattern = likePrefix(term);
     return databaseStream(this.zone, async () => {
-      const statement = hasLimit(limit) ? `${FIND} LIMIT ?` : FIND;
-      const params = hasLimit(limit) ? [pattern, limit] : [pattern];
-      return recordsOf<MeasurementReference>(await this.database.query(statement, params));
+      const found = sortedReferences(recordsOf<MeasurementReference>(await this.database.query(FIND, [pattern])));
+      return hasLimit(limit) ? found.slice(0, limit) : found;
     });
   }
 
@@ -47,7 +48,9 @@ export class OfflineMeasurementReferenceService implements MeasurementReferenceR
 
   private fill(): void {
     this.cache.fill(
-      databaseStream(this.zone, async () => recordsOf<MeasurementReference>(await this.database.query(ALL))),
+      databaseStream(this.zone, async () =>
+        sortedReferences(recordsOf<MeasurementReference>(await this.database.query(ALL))),
+      ),
     );
   }
 }

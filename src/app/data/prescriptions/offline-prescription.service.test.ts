@@ -114,6 +114,39 @@ describe('OfflinePrescriptionService', () => {
     expect(found.map((p) => p.prescriptionId.slice(-2))).toEqual(expected);
   });
 
+  describe('removing or replacing a page of a stored document', () => {
+    const guid = '7a4d0c10-0000-4000-8000-0000000000e1';
+    const PICTURE_3 = '2f8fad5b-d9cb-469f-a165-70867728950e';
+
+    it.each([
+      ['removed', [] as string[]],
+      ['replaced by a new one', [PICTURE_3]],
+    ])('a page waiting for upload that was %s leaves the queue and its copy is deleted', async (_how, added) => {
+      const created = scan(guid);
+      await firstValueFrom(service.createPrescription(created));
+      const changed = structuredClone(created);
+      changed.prescriptionImages = [
+        changed.prescriptionImages[1],
+        ...added.map((id) => ({
+          documentationItemImage: { id, fileUri: `${DIR}${id}.jpg`, fileName: 'Neu', mimeType: 'image/jpeg' },
+        })),
+      ];
+      expect((await firstValueFrom(service.updatePrescription(changed))).status).toBe(StatusCode.Ok);
+      expect(await pictureRows()).toEqual(added);
+      expect(files.removed).toEqual([`${DIR}${PICTURE_1}.jpg`]);
+    });
+
+    it('keeps the queue and the copies when the change could not be stored', async () => {
+      const created = scan(guid);
+      await firstValueFrom(service.createPrescription(created));
+      const changed = { ...structuredClone(created), prescriptionImages: [] };
+      vi.spyOn(database, 'batch').mockRejectedValueOnce({ code: 10, message: 'disk I/O error' });
+      await expect(firstValueFrom(service.updatePrescription(changed))).rejects.toBeTruthy();
+      expect(await pictureRows()).toEqual([PICTURE_1]);
+      expect(files.removed).toEqual([]);
+    });
+  });
+
   describe('deleting', () => {
     const guid = '7a4d0c10-0000-4000-8000-0000000000e1';
 

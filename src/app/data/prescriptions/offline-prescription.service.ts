@@ -12,7 +12,12 @@ import { ModifiedState } from '../database/modified-state';
 import { RowKey, batchOnRows } from '../database/row-guard';
 import { isOwnLocalFile } from '../documentation/documentation-image-rules';
 import { appZone, databaseStream, firstRecordOf, recordsOf } from '../documentation/offline-rows';
-import { pendingPictureRows } from '../documentation/pending-pictures';
+import {
+  droppedPictureRows,
+  droppedPictures,
+  pendingPictureRows,
+  removeOwnCopies,
+} from '../documentation/pending-pictures';
 import { Prescription } from '../models/prescription';
 import { PrescriptionRepository } from './prescription-repository';
 import { latestOf } from './prescription-rules';
@@ -30,6 +35,10 @@ const IS_NEW = `modified = ${ModifiedState.Created}`;
 const DELETE_NEW = `DELETE FROM Prescriptions WHERE prescriptionVersionId = ? AND ${IS_NEW}`;
 const DELETE_PICTURE_OF_NEW = `DELETE FROM DocumentationItemImages WHERE id = ? AND EXISTS (SELECT 1 FROM Prescriptions WHERE prescriptionVersionId = ? AND ${IS_NEW})`;
 const ENTITY = 'Prescription';
+
+function pagesOf(prescription: Prescription) {
+  return (prescription.prescriptionImages ?? []).map((image) => image?.documentationItemImage);
+}
 
 function stored(prescription: Prescription): RowKey {
   return { table: 'Prescriptions', column: 'prescriptionVersionId', key: prescription.prescriptionVersionId };
@@ -86,16 +95,24 @@ export class OfflinePrescriptionService implements PrescriptionRepository {
   updatePrescription(prescription: Prescription): Observable<ApiResponse> {
     return this.run(async () => {
       PrescriptionTextHelper.fillEmptyDescription(prescription, this.translate);
+      const before = await this.database.query(BY_VERSION, [prescription.prescriptionVersionId]);
+      const dropped = droppedPictures(
+        before.rows.length > 0 ? pagesOf(JSON.parse(before.rows.item(0).obj) as Prescription) : [],
+        pagesOf(prescription),
+      );
       // No picture is queued for a document whose row a download removed.
       await batchOnRows(
         this.database,
         [stored(prescription)],
         [
+          ...droppedPictureRows(dropped),
           ...this.pictureRows(prescription),
           [UPDATE, [JSON.stringify(prescription), ModifiedState.Updated, prescription.prescriptionVersionId]],
         ],
         ENTITY,
       );
+      // A removed page never reaches the server, and its copy goes once no row names it.
+      await removeOwnCopies(this.files, dropped);
       return new ApiResponse(StatusCode.Ok);
     });
   }

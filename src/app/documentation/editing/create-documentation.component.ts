@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { of, switchMap, take } from 'rxjs';
+import { of, switchMap, take, tap } from 'rxjs';
 
 import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
@@ -51,6 +51,8 @@ export class CreateDocumentationComponent extends DocumentationEditorBase implem
   private readonly appointments = inject(APPOINTMENT_REPOSITORY);
   private readonly statuses = inject(AppointmentStatusService);
   private readonly settings = inject(SETTINGS_REPOSITORY);
+  /** The entry was stored by an earlier save whose later step failed: a new try updates it. */
+  private created = false;
 
   get showDate(): boolean {
     return !this.appointmentId;
@@ -98,22 +100,23 @@ export class CreateDocumentationComponent extends DocumentationEditorBase implem
     const item = this.documentationItem!;
     const appointment = this.appointment;
     const user = this.user;
+    // A second create of the same entry would be refused (or stored twice on the server).
+    const write = this.created ? this.repository.update(item) : this.repository.create(item);
     this.store(
-      this.repository
-        .create(item)
-        .pipe(
-          switchMap((created) =>
-            appointment && user
-              ? DocumentationItemHelper.setStatusAttended(
-                  appointment,
-                  user,
-                  this.appointments,
-                  this.statuses,
-                  this.settings,
-                )
-              : of(created),
-          ),
+      this.storedEntry(write).pipe(
+        tap(() => (this.created = true)),
+        switchMap((created) =>
+          appointment && user
+            ? DocumentationItemHelper.setStatusAttended(
+                appointment,
+                user,
+                this.appointments,
+                this.statuses,
+                this.settings,
+              )
+            : of(created),
         ),
+      ),
     );
   }
 }

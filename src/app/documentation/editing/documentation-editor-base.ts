@@ -1,6 +1,6 @@
-import { ChangeDetectorRef, Component, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DialogOptions } from '../../core/messaging/dialog-options';
@@ -27,6 +27,7 @@ import {
 import { DocumentationTextEditorComponent } from '../editor/documentation-text-editor.component';
 import { MeasuredData } from '../markup/measured-data';
 import { DocumentationMeasureComponent } from '../measure/documentation-measure.component';
+import { UnsavedCopies } from '../pictures/unsaved-copies';
 import { completeEntry, editorValidations, routeAppointmentId } from './editor-rules';
 
 /** What the create and update screens share: the route's client and appointment, the user, closing, checking and completing an entry. */
@@ -60,9 +61,12 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
   protected readonly changeDetector = inject(ChangeDetectorRef);
   private readonly users = inject(USER_REPOSITORY);
   readonly isWeb = inject(PlatformInformationService).isWeb;
+  /** Pictures and files taken in on this screen and not stored yet. */
+  protected readonly unsaved = new UnsavedCopies();
 
   constructor() {
     super();
+    inject(DestroyRef).onDestroy(() => this.unsaved.discardAll());
     const params = this.route.snapshot.paramMap;
     this.appointmentId = routeAppointmentId(params.get('appointmentId'));
     this.contactId = params.get('contactId') ?? '';
@@ -161,15 +165,11 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
   }
 
   selectFile(): void {
-    this.take(AttachmentSelectType.File, (image) =>
-      this.documentationItem?.documentationItemAttachments.push(DocumentationItemAttachment.from(image)),
-    );
+    this.take(AttachmentSelectType.File, (image) => this.append(image));
   }
 
   selectImage(): void {
-    this.take(AttachmentSelectType.Image, (image) =>
-      this.documentationItem?.documentationItemAttachments.push(DocumentationItemAttachment.from(image)),
-    );
+    this.take(AttachmentSelectType.Image, (image) => this.append(image));
   }
 
   selectAttachment(attachment: DocumentationItemAttachment): void {
@@ -183,12 +183,16 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
       const element = list[index];
       if (event.action === AttachmentContextAction.Delete) {
         list.splice(index, 1);
+        this.unsaved.discard(element.documentationItemAttachment);
       } else if (event.action === AttachmentContextAction.Replace) {
         const type =
           element.documentationItemAttachment?.mimeType?.startsWith('image/') === true
             ? AttachmentSelectType.Image
             : AttachmentSelectType.File;
-        this.take(type, (image) => (element.documentationItemAttachment = image));
+        this.take(type, (image) => {
+          this.unsaved.discard(element.documentationItemAttachment);
+          element.documentationItemAttachment = image;
+        });
       }
     }
     this.selectedAttachment = undefined;
@@ -197,6 +201,11 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
 
   protected isPicture(image: DocumentationImage | undefined): boolean {
     return isPicture(image);
+  }
+
+  /** The entry's own store: once it succeeded, the taken pictures belong to the stored entry. */
+  protected storedEntry<T>(write: Observable<T>): Observable<T> {
+    return write.pipe(tap(() => this.unsaved.stored()));
   }
 
   /** Runs a store chain; a failure keeps everything entered and says so. */
@@ -247,6 +256,10 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
     this.close();
   }
 
+  private append(image: DocumentationImage): void {
+    this.documentationItem?.documentationItemAttachments.push(DocumentationItemAttachment.from(image));
+  }
+
   private take(type: AttachmentSelectType, use: (image: DocumentationImage) => void): void {
     // In the browser the entry goes straight to the server, which takes no files with it: a picked
     // file would be named in the entry and lost. Say so instead of taking one in.
@@ -264,6 +277,7 @@ export abstract class DocumentationEditorBase extends BaseCommunicationComponent
     this.attachmentSelect?.show(type).subscribe({
       next: (image) => {
         if (image) {
+          this.unsaved.add(image);
           use(image);
           this.changeDetector.markForCheck();
         }

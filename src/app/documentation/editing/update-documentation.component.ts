@@ -53,9 +53,9 @@ export class UpdateDocumentationComponent extends DocumentationEditorBase implem
     }
     const appointment = this.appointment;
     this.store(
-      this.repository
-        .update(this.documentationItem!)
-        .pipe(switchMap((updated) => (appointment ? this.appointments.update(appointment) : of(updated)))),
+      this.storedEntry(this.repository.update(this.documentationItem!)).pipe(
+        switchMap((updated) => (appointment ? this.appointments.update(appointment) : of(updated))),
+      ),
     );
   }
 }

@@ -131,6 +131,43 @@ describe('ambulix-doc-text', () => {
       expect(removeTagsFromText(host.text)).toBe('left right');
     });
 
+    describe('a chip of another writer, wrapped or standing in the text', () => {
+      const blob = new MeasuredData({ id: 7, measurement: girth, value: 31.5 }).toMeasurementBlob;
+      const wrapped = `<span class="SelectableBubbleWrap" contenteditable="false">${blob}</span>`;
+      const changedBlob = new MeasuredData({ id: 7, measurement: girth, value: 33 }).toMeasurementBlob;
+      const cases: [string, string, string, string][] = [
+        ['unwrapped, first', `${blob} Knie frei`, `${changedBlob} Knie frei`, ' Knie frei'],
+        ['unwrapped, middle', `Knie ${blob} frei`, `Knie ${changedBlob} frei`, 'Knie  frei'],
+        ['unwrapped, last', `Knie frei ${blob}`, `Knie frei ${changedBlob}`, 'Knie frei '],
+        [
+          'wrapped, middle',
+          `Knie ${wrapped} frei`,
+          `Knie <span class="SelectableBubbleWrap" contenteditable="false">${changedBlob}</span> frei`,
+          'Knie  frei',
+        ],
+        [
+          'unwrapped inside other markup',
+          `<em>Knie ${blob} frei</em>`,
+          `<em>Knie ${changedBlob} frei</em>`,
+          '<em>Knie  frei</em>',
+        ],
+      ];
+      it.each(cases)('%s: a change and a removal touch the chip alone', (_case, text, changed, removed) => {
+        editor.writeValue(text);
+        (field.querySelector('#MeasuredDataValue') as HTMLElement).click();
+        const tapped = host.tapped!;
+        tapped.measurement = girth;
+        tapped.value = 33;
+        editor.updateMeasure(tapped);
+        expect(removeTagsFromText(host.text)).toBe(changed);
+
+        (field.querySelector('.MeasurementBlob') as HTMLElement).click();
+        editor.deleteMeasure(host.tapped);
+        expect(field.isConnected).toBe(true);
+        expect(host.text).toBe(removed);
+      });
+    });
+
     it('nothing happens for no value or a value without its chip', () => {
       editor.writeValue('a');
       host.text = 'untouched';

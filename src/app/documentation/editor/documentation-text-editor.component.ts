@@ -117,9 +117,15 @@ export class DocumentationTextEditorComponent implements ControlValueAccessor, O
     if (!data) {
       return;
     }
-    const wrap = data.element?.parentElement;
-    if (data.element && wrap) {
-      wrap.replaceChildren(...markupNodes(filterDocumentationMarkup(data.toMeasurementBlob)));
+    if (data.element) {
+      const blob = markupNodes(filterDocumentationMarkup(data.toMeasurementBlob));
+      const wrap = this.wrapOf(data.element);
+      if (wrap) {
+        wrap.replaceChildren(...blob);
+      } else {
+        // A chip standing in the text (other writers' markup): only the chip changes.
+        data.element.replaceWith(...blob);
+      }
     } else {
       const hasContent = this.editableDiv.childNodes.length > 0;
       const nodes = markupNodes(filterDocumentationMarkup(data.toSelectableBubbleWrap));
@@ -131,13 +137,24 @@ export class DocumentationTextEditorComponent implements ControlValueAccessor, O
     this.report();
   }
 
-  /** Removes the tapped chip with its wrap; the blanks around it stay. */
+  /** Removes the tapped chip with its wrap (the chip alone when it has none); the blanks around it stay. */
   deleteMeasure(data: MeasuredData | null | undefined): void {
     if (!data?.element) {
       return;
     }
-    (data.element.parentElement ?? data.element).remove();
+    (this.wrapOf(data.element) ?? data.element).remove();
     this.report();
+  }
+
+  /** The chip's own wrap inside the field; none for a chip that stands in the text or in other markup. */
+  private wrapOf(chip: Element): Element | null {
+    const parent = chip.parentElement;
+    return parent &&
+      parent !== this.editableDiv &&
+      parent.classList.contains('SelectableBubbleWrap') &&
+      this.editableDiv.contains(parent)
+      ? parent
+      : null;
   }
 
   /** Hands the content, as the editing surface serializes it, to the host. */

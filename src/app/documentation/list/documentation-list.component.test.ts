@@ -235,7 +235,7 @@ describe('documentation-list', () => {
       act(list, DocumentationContextAction.Edit, entry({ appointmentId: '5b0c5a8e-1111-4a2b-9c3d-000000000001' }));
       expect(navigate.mock.calls.map((call) => call[0])).toEqual([
         ['/phone/app/documentation/create', 'c-1', 'a-1', 'd-1', 'v-1'],
-        ['/phone/app/documentation/attachments', '12', 'v-1'],
+        ['/phone/app/documentation/attachments', 'd-1', 'v-1'],
         ['/phone/app/documentation/update', 'd-1', 'v-1', 'c-1', 'a-1'],
         ['/phone/app/documentation/update', 'd-1', 'v-1', 'c-1', '5b0c5a8e-1111-4a2b-9c3d-000000000001'],
       ]);

@@ -435,9 +435,10 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
         this.toggleBookmark(item);
         break;
       case DocumentationContextAction.Attachment:
+        // The entry's GUID: the server finds an entry by it, not by its number.
         void this.navigation.navigate([
           this.route('documentation/attachments'),
-          String(item.id),
+          item.documentationItemId,
           item.versionDocumentationItemId,
         ]);
         break;

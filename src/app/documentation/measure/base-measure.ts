@@ -36,6 +36,21 @@ export abstract class BaseMeasureComponent {
   isMeasurementValid(key: string): boolean {
     return this.validations.some((message) => message.key === key);
   }
+
+  /** The message shown concerns the value field. */
+  hasValueFailure(): boolean {
+    return this.validations.some((message) => message.key !== 'measurement');
+  }
+
+  /**
+   * A field changed while messages are shown: they are made anew, so none stays for a fault the
+   * user has mended. Before the first save nothing is shown.
+   */
+  fieldChanged(): void {
+    if (this.validations.length > 0) {
+      this.isValid();
+    }
+  }
 }
 
 export const MEASURE_DIALOG_STYLES = `

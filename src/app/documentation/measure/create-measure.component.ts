@@ -60,7 +60,13 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
             (click)="isMeasurementsVisible = true"
           />
         </div>
-        <measure-fields [measure]="measure" texts="createMeasure" (pickReference)="isReferencesVisible = true" />
+        <measure-fields
+          [measure]="measure"
+          texts="createMeasure"
+          [invalid]="hasValueFailure()"
+          (pickReference)="isReferencesVisible = true"
+          (valueChanged)="fieldChanged()"
+        />
       </form>
     </div>
     @if (isMeasurementsVisible) {
@@ -97,6 +103,8 @@ export class CreateMeasureComponent extends BaseMeasureComponent implements OnIn
     this.isMeasurementsVisible = false;
     this.measure.measurement = measurement;
     this.measure.measurementId = measurement.id;
+    // Chosen now: its message goes, and a value check shown already is made again for this kind.
+    this.fieldChanged();
   }
 
   onSave(): void {

@@ -1,5 +1,5 @@
 import type { Measurement, MeasurementContentType } from '../../data/models/measurement';
-import { measuredValueFailures } from './measured-value-rules';
+import { isNumberDraft, measuredValueFailures, measuredValueText, typedMeasuredValue } from './measured-value-rules';
 
 function kind(contentType?: MeasurementContentType): Measurement {
   return { id: 3, name: 'Gelenk', shortForm: 'GE', isActive: true, contentType };
@@ -36,3 +36,49 @@ describe('measuredValueFailures', () => {
     });
   }
 });
+
+describe('a typed measured value', () => {
+  // Typed text, what the field lets stand, the stored number; the same in both languages.
+  const cases: [string, boolean, number | null][] = [
+    ['50,6', true, 50.6],
+    ['50.6', true, 50.6],
+    ['95,5', true, 95.5],
+    ['12', true, 12],
+    [' 7 ', true, 7],
+    ['-0,25', true, -0.25],
+    [',5', true, 0.5],
+    ['3,', true, 3],
+    ['', true, null],
+    ['-', true, Number.NaN],
+    ['abc', false, Number.NaN],
+    ['1.000,5', false, Number.NaN],
+    ['5e3', false, Number.NaN],
+    ['12 cm', false, Number.NaN],
+  ];
+  for (const language of ['de', 'en']) {
+    it.each(cases)(`${language}: "%s" stands: %s, is stored as %s`, (typed, stands, stored) => {
+      expect(isNumberDraft(typed)).toBe(stands);
+      expect(typedMeasuredValue(typed)).toBe(stored);
+    });
+  }
+
+  it.each([
+    [50.6, 'de', '50,6'],
+    [50.6, 'en', '50.6'],
+    [72, 'de', '72'],
+    [null, 'de', ''],
+  ])('%s is shown in %s as "%s"', (value, language, shown) => {
+    expect(measuredValueText(value, language)).toBe(shown);
+  });
+
+  it('a refused text is refused by the check as no value', () => {
+    const umfang = kind({ isFloat: true, min: 0 });
+    expect(measuredValueFailures(umfang, typedMeasuredValue('50,6'))).toEqual([]);
+    expect(measuredValueFailures(umfang, typedMeasuredValue('-')).map((f) => f.key)).toEqual(['value']);
+    expect(measuredValueFailures(whole(), typedMeasuredValue('95,5')).map((f) => f.key)).toEqual(['float']);
+  });
+});
+
+function whole(): Measurement {
+  return kind({ isFloat: false });
+}

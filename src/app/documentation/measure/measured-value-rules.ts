@@ -49,3 +49,32 @@ export function measuredValueFailures(
   }
   return [];
 }
+
+/** Whether a typed text can still become a number: digits, one "," or "." and a leading minus. */
+export function isNumberDraft(text: string): boolean {
+  return /^\s*-?\d*([.,]\d*)?\s*$/.test(text);
+}
+
+/**
+ * The typed text as the number to store, with the decimal comma and the point alike: null when
+ * nothing is typed, not-a-number when the text is no number.
+ */
+export function typedMeasuredValue(text: string | null | undefined): number | null {
+  const typed = (text ?? '').trim();
+  if (typed === '') {
+    return null;
+  }
+  if (!/^-?(\d+([.,]\d*)?|[.,]\d+)$/.test(typed)) {
+    return Number.NaN;
+  }
+  return Number(typed.replace(',', '.'));
+}
+
+/** A stored value as the field shows it, with the decimal separator of the app's language. */
+export function measuredValueText(value: number | null | undefined, language: string | null | undefined): string {
+  if (value === null || value === undefined || Number.isNaN(value)) {
+    return '';
+  }
+  const text = String(value);
+  return language === 'de' ? text.replace('.', ',') : text;
+}

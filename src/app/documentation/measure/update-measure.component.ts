@@ -71,7 +71,13 @@ import { BaseMeasureComponent, MEASURE_DIALOG_STYLES } from './base-measure';
             <input id="measurement" name="measurement" type="text" readonly [value]="measure.measurement.name" />
           </div>
         }
-        <measure-fields [measure]="measure" texts="updateMeasure" (pickReference)="isReferencesVisible = true" />
+        <measure-fields
+          [measure]="measure"
+          texts="updateMeasure"
+          [invalid]="hasValueFailure()"
+          (pickReference)="isReferencesVisible = true"
+          (valueChanged)="fieldChanged()"
+        />
       </form>
     </div>
     @if (isReferencesVisible) {

@@ -46,6 +46,12 @@ export const PICKER_STYLES = `
     flex-direction: column;
     background: var(--kv-surface);
   }
+  /* A long title ("Messgröße auswählen" at 360 px) wraps instead of being cut. */
+  .kv_Picker .kv_AppBar-title {
+    white-space: normal;
+    overflow-wrap: anywhere;
+    line-height: 1.2;
+  }
   .kv_Picker-list {
     flex: 1;
     overflow-y: auto;

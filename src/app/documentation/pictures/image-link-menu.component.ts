@@ -3,13 +3,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { DocumentationImage } from '../../data/models/documentation-image';
 import { ContextActionEvent } from '../../ui/enums/context-action-event';
+import { ZoomableImageDirective } from '../../ui/directives/zoomable-image.directive';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { ImageLinkAction } from './picture-menu-actions';
 
-/** The menu of one picture: show, replace or delete it; the host hides it when it handles the action. */
+/** The menu of one picture: show it (the row opens it), replace or delete it; the host hides it when it handles an action. */
 @Component({
   selector: 'image-link-menu',
-  imports: [TranslatePipe, PictoComponent],
+  imports: [TranslatePipe, PictoComponent, ZoomableImageDirective],
   template: `
     <div
       class="kv_DialogWrap"
@@ -21,8 +22,15 @@ import { ImageLinkAction } from './picture-menu-actions';
         <h2 id="imageLinkMenuTitle" class="kv_ModalDialog-title">{{ 'imageLinkMenu.title' | translate }}</h2>
         <div class="kv_MenuRows" role="menu" aria-labelledby="imageLinkMenuTitle">
           @if (isShowImageAllowed()) {
-            <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Show)">
-              <picto pictoName="magnifier" />{{ 'imageLinkMenu.show' | translate }}
+            <!-- The row opens the picture itself and leaves the menu open. -->
+            <button
+              type="button"
+              role="menuitem"
+              class="kv_MenuRow"
+              zoomableImage
+              [DocumentationImage]="DocumentationImage()"
+            >
+              <picto pictoName="camera" />{{ 'imageLinkMenu.show' | translate }}
             </button>
           }
           @if (isEditImageAllowed()) {

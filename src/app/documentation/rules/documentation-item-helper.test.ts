@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 
 import { ApiResponse } from '../../core/rest/api-response';
@@ -43,6 +43,7 @@ async function runSetStatus(
   target: Appointment,
   settings: UserSetting[] | null,
   statuses: AppointmentStatus[] = [ATTENDED],
+  writeFails = false,
 ) {
   const stored: Appointment[] = [];
   let settingsRead = 0;
@@ -51,6 +52,9 @@ async function runSetStatus(
     { id: 3 },
     {
       update: (a) => {
+        if (writeFails) {
+          return throwError(() => new ApiResponse(StatusCode.BadRequest, 'refused'));
+        }
         stored.push(structuredClone(a));
         return of(new ApiResponse(StatusCode.Ok));
       },
@@ -145,6 +149,13 @@ describe('setStatusAttended', () => {
     expect(target.status).toBe('Terminiert');
     expect(target.statusId).toBe(1);
     expect(run.stored).toEqual([]);
+  });
+
+  it('a failed write leaves the appointment scheduled, so a second try sets it again', async () => {
+    const target = appointment();
+    expect((await runSetStatus(target, [], [ATTENDED], true)).failed).toBe(true);
+    expect(target).toMatchObject({ status: 'Terminiert', statusId: 1 });
+    expect((await runSetStatus(target, [])).stored).toMatchObject([{ status: 'Wahrgenommen' }]);
   });
 });
 

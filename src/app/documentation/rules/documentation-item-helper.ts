@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Observable, defer, map, of, switchMap, take, throwError } from 'rxjs';
+import { Observable, catchError, defer, map, of, switchMap, take, throwError } from 'rxjs';
 
 import { DateFormats } from '../../core/helpers/date-formats';
 import { ApiResponse } from '../../core/rest/api-response';
@@ -164,9 +164,16 @@ export class DocumentationItemHelper {
                   () => new ApiResponse(StatusCode.BadRequest, `Appointment status "${STATUS_ATTENDED}" not found`),
                 );
               }
+              const before = { statusId: appointment.statusId, status: appointment.status };
               appointment.statusId = status.id;
               appointment.status = status.name;
-              return appointmentRepository.update(appointment);
+              return appointmentRepository.update(appointment).pipe(
+                // Not stored: the screen's record stays scheduled, so a new try sets it again.
+                catchError((error: unknown) => {
+                  Object.assign(appointment, before);
+                  return throwError(() => error);
+                }),
+              );
             }),
           );
         }),

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Observable } from 'rxjs';
 
@@ -18,6 +18,7 @@ import { PRESCRIPTION_REPOSITORY } from '../../data/prescriptions/prescription.s
 import { USER_REPOSITORY } from '../../data/users/user.service';
 import { DocumentationImageComponent } from '../../documentation/pictures/documentation-image.component';
 import { ImageLinkAction } from '../../documentation/pictures/picture-menu-actions';
+import { UnsavedCopies } from '../../documentation/pictures/unsaved-copies';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { ContextActionEvent } from '../../ui/enums/context-action-event';
 import { ValidationMessage } from '../../ui/validation/validation-message';
@@ -53,6 +54,13 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
   validations: ValidationMessage[] = [];
   user: User | null = null;
   private networkState: string | undefined;
+  /** Pages photographed on this screen and not stored yet. */
+  private readonly unsaved = new UnsavedCopies();
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.unsaved.discardAll());
+  }
 
   get isOnline(): boolean {
     return this.networkState !== 'none';
@@ -110,6 +118,10 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
     if (!picture || !this.prescription) {
       return;
     }
+    this.unsaved.add(picture);
+    if (this.selectedImage && this.prescription.prescriptionImages.includes(this.selectedImage)) {
+      this.unsaved.discard(this.selectedImage.documentationItemImage);
+    }
     this.prescription.prescriptionImages = placePicture(
       this.prescription.prescriptionImages,
       { documentationItemImage: picture },
@@ -144,6 +156,9 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
 
   removeImage(image: PrescriptionImage): void {
     if (this.prescription) {
+      if (this.prescription.prescriptionImages.includes(image)) {
+        this.unsaved.discard(image.documentationItemImage);
+      }
       this.prescription.prescriptionImages = withoutPicture(this.prescription.prescriptionImages, image);
     }
     this.selectedImage = null;
@@ -176,6 +191,7 @@ export abstract class BasePrescriptionComponent extends BaseCommunicationCompone
     // The repository fills ids and the blank description into what it gets; the form keeps its own copy.
     this.store(structuredClone(this.prescription)).subscribe({
       next: () => {
+        this.unsaved.stored();
         this.isRequest = false;
         this.changeDetector.markForCheck();
         this.close();
