@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
@@ -27,5 +29,21 @@ describe('AppNameParser', () => {
     ['a caller that names the app itself', 'title', { appName: 'X' }, 'Register with X'],
   ])('%s', (_case, key, params, expected) => {
     expect(translate.instant(key, params)).toBe(expected);
+  });
+});
+
+describe('the translation files', () => {
+  const texts = (language: string): string[] => {
+    const walk = (value: unknown): string[] =>
+      typeof value === 'string' ? [value] : Object.values(value as Record<string, unknown>).flatMap(walk);
+    return walk(JSON.parse(readFileSync(`src/assets/${language}.json`, 'utf8')));
+  };
+
+  it.each(['de', 'en'])('%s names the app only through {{appName}}, and no other name in capitals', (language) => {
+    const all = texts(language);
+    expect(all.filter((text) => text.includes(APP_NAME))).toEqual([]);
+    // A product or company name set in capitals; the button text START is the only such word.
+    expect(all.flatMap((text) => text.match(/\b[A-ZÄÖÜ]{5,}\b/g) ?? []).filter((word) => word !== 'START')).toEqual([]);
+    expect(all.filter((text) => text.includes('{{appName}}')).length).toBeGreaterThan(10);
   });
 });
