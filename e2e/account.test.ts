@@ -165,7 +165,9 @@ test.describe('account screens in emulator mode', () => {
     await expect(page).toHaveURL(at('configuration/deleteAccount'));
     // The app and its maker go by the one name.
     await expect(page.getByText('I agree to be contacted by the Ambulix team to verify my identity.')).toBeVisible();
-    await expect(page.getByText('This applies to the Ambulix app and web application.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('This applies to the Ambulix app and web application.', { exact: false }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Request deletion' }).click();
     await expect(page.getByText('Wrong password.')).toBeVisible();
     await expect(page.locator('delete-account .kv_PasswordField')).toHaveClass(/invalid/);

@@ -85,7 +85,9 @@ for (const language of ['en', 'de'] as const) {
       await expect(page.locator('.kv_Stepper-steps-step').nth(0)).toHaveClass(/-is-active/);
 
       await expect(account.locator('.kv_Stepper-head')).toContainText('Ambulix');
-      await expect(account.getByRole('link', { name: language === 'de' ? 'AGB' : 'terms and conditions' })).toBeVisible();
+      await expect(
+        account.getByRole('link', { name: language === 'de' ? 'AGB' : 'terms and conditions' }),
+      ).toBeVisible();
       await account.locator('#signup-email').fill(email);
       await account.locator('#signup-password').pressSequentially(PASSWORD);
       await expect(account.locator('.kv_PasswordValidation-item.-is-active')).toHaveCount(4);

@@ -1,5 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, filter, forkJoin, from, interval, map, mergeMap, of, switchMap, take, throwError } from 'rxjs';
+import {
+  Observable,
+  defer,
+  filter,
+  forkJoin,
+  from,
+  interval,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 
 import { environment } from '../../core/config/environment';
 import { DEVICE_CREDENTIAL_STORE } from '../../core/device/device-credential-store';

@@ -59,7 +59,9 @@ export abstract class SignUpStep extends WizardStepComponent {
       this.wizard.goToStep(RegistrationStep.createAccount);
     }
     this.bus
-      .requestDialog(DialogOptions.getSimpleDialog('registration.secretsLost.title', 'registration.secretsLost.message'))
+      .requestDialog(
+        DialogOptions.getSimpleDialog('registration.secretsLost.title', 'registration.secretsLost.message'),
+      )
       .subscribe({ error: () => undefined });
   }
 

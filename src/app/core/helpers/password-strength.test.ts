@@ -26,7 +26,11 @@ describe('PasswordStrength', () => {
     ['7 characters, a line break, more characters', 'Abcdef1\n!', ['symbols', 'upperAndLower', 'numbers']],
     ['a carriage return splits the run too', 'abcd\rEFGH', ['symbols', 'upperAndLower']],
     ['an umlaut counts as a symbol and as a letter of its case', 'Übung', ['symbols', 'upperAndLower']],
-    ['a lower-case umlaut is a lower-case letter and a symbol', 'ABCDEFGä1', ['length', 'symbols', 'upperAndLower', 'numbers']],
+    [
+      'a lower-case umlaut is a lower-case letter and a symbol',
+      'ABCDEFGä1',
+      ['length', 'symbols', 'upperAndLower', 'numbers'],
+    ],
     ['an upper-case umlaut is a capital', 'Äpfel-2026!', ['length', 'symbols', 'upperAndLower', 'numbers']],
     ['sharp s and upper-case umlauts alone', 'ÖÜß', ['symbols', 'upperAndLower']],
     ['umlauts of one case only', 'ÄÖÜ', ['symbols']],

@@ -14,7 +14,10 @@ import { CommunicationService } from '../../../core/messaging/communication.serv
 import { MessageType } from '../../../core/messaging/message-type';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../../core/network/network-information.service';
-import { CURRENT_REGISTRATION_DATABASE_KEY, CURRENT_REGISTRATION_PASSWORD } from '../../registration/registration.service';
+import {
+  CURRENT_REGISTRATION_DATABASE_KEY,
+  CURRENT_REGISTRATION_PASSWORD,
+} from '../../registration/registration.service';
 import { CompleteRegistrationComponent } from '../complete-registration/complete-registration.component';
 import { ConfirmEmailComponent } from '../confirm-email/confirm-email.component';
 import { CreateAccountComponent } from '../create-account/create-account.component';
@@ -32,7 +35,13 @@ describe('a sign-up resumed without its secrets', () => {
     const storage = new MemoryStorage();
     storage.setItem(
       environment.currentRegistrationKey,
-      JSON.stringify({ email: EMAIL, acceptTermsAndConditions: true, newsletter: false, confirmed: false, finished: false }),
+      JSON.stringify({
+        email: EMAIL,
+        acceptTermsAndConditions: true,
+        newsletter: false,
+        confirmed: false,
+        finished: false,
+      }),
     );
     storage.setItem(environment.currentRegistrationStepKey, String(step));
     storage.setItem(environment.currentClientKey, JSON.stringify({ id: 9 }));
@@ -48,7 +57,12 @@ describe('a sign-up resumed without its secrets', () => {
         { provide: NetworkInformationService, useValue: { networkState: 'wifi' } },
         {
           provide: NavigationService,
-          useValue: { navigateToLogin: vi.fn(), navigate: vi.fn(), navigateToExternalUrl: vi.fn(), getRoutePrefix: () => 'phone' },
+          useValue: {
+            navigateToLogin: vi.fn(),
+            navigate: vi.fn(),
+            navigateToExternalUrl: vi.fn(),
+            getRoutePrefix: () => 'phone',
+          },
         },
       ],
     });
@@ -60,8 +74,17 @@ describe('a sign-up resumed without its secrets', () => {
     fixture.detectChanges();
     // The wizard takes the page's step from the form binding, which writes it a tick later.
     await fixture.whenStable();
-    const step$ = <T>(type: new (...args: never[]) => T): T => fixture.debugElement.query(By.directive(type)).componentInstance;
-    return { fixture, storage, credentials, dialogs, page: fixture.componentInstance, step$, http: TestBed.inject(HttpTestingController) };
+    const step$ = <T>(type: new (...args: never[]) => T): T =>
+      fixture.debugElement.query(By.directive(type)).componentInstance;
+    return {
+      fixture,
+      storage,
+      credentials,
+      dialogs,
+      page: fixture.componentInstance,
+      step$,
+      http: TestBed.inject(HttpTestingController),
+    };
   }
 
   async function settled(bed: Awaited<ReturnType<typeof open>>): Promise<void> {
