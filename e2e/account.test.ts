@@ -90,6 +90,7 @@ test.describe('account screens in emulator mode', () => {
     await expect(page.getByRole('checkbox', { name: 'Use biometric login' })).toBeChecked();
     await page.getByRole('button', { name: 'Change password' }).click();
     await expect(page).toHaveURL(at('configuration/editPassword'));
+    await expect(page.getByText('Old password', { exact: true })).toBeVisible();
     await page.locator('#passwordCurrent').fill('falsch');
     await page.locator('#passwordNew').pressSequentially('Neu-2026?x');
     await page.locator('#password_confirm').fill('Neu-2026?x');
@@ -107,7 +108,10 @@ test.describe('account screens in emulator mode', () => {
 
     await signOut(page);
     answerBiometricPrompt(page, true);
-    await page.locator('button.biometric').click();
+    // The fingerprint button has a name of its own, beside the one sign-in button.
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
+    await expect(page.getByRole('heading', { name: 'Practices' })).toBeVisible();
     await page.getByRole('button', { name: DEMO.practice }).dispatchEvent('click');
     await settled(page, LIST);
 
@@ -159,6 +163,11 @@ test.describe('account screens in emulator mode', () => {
     await openFromMenu(page, 'Configuration');
     await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(page).toHaveURL(at('configuration/deleteAccount'));
+    // The app and its maker go by the one name.
+    await expect(page.getByText('I agree to be contacted by the Ambulix team to verify my identity.')).toBeVisible();
+    await expect(
+      page.getByText('This applies to the Ambulix app and web application.', { exact: false }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Request deletion' }).click();
     await expect(page.getByText('Wrong password.')).toBeVisible();
     await expect(page.locator('delete-account .kv_PasswordField')).toHaveClass(/invalid/);
@@ -239,10 +248,11 @@ test.describe('account screens in web mode', () => {
     await expect(page.getByRole('checkbox', { name: 'Use biometric login' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Change password' }).click();
     await page.locator('#passwordCurrent').fill(DEMO.password);
-    await page.locator('#passwordNew').pressSequentially('Web-2026?x');
-    await page.locator('#password_confirm').fill('Web-2026?x');
+    // Its only capital is an umlaut: the app and the server take it as one.
+    await page.locator('#passwordNew').pressSequentially('Äpfel-2026!');
+    await page.locator('#password_confirm').fill('Äpfel-2026!');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Password changed')).toBeVisible();
-    expect(await tokenFor(request, DEMO.user, 'Web-2026?x')).toBe(200);
+    expect(await tokenFor(request, DEMO.user, 'Äpfel-2026!')).toBe(200);
   });
 });

@@ -93,4 +93,27 @@ describe('sign-up', () => {
     expect((await post('CheckRegistration', registration)).json()).toMatchObject({ id: expect.any(Number) });
     expect((await post('CheckRegistration', { ...registration, email: 'tippfehler@example.org' })).json()).toBeNull();
   });
+
+  it('takes the one-page form, which sends no password, and lets nobody go on with it without one', async () => {
+    const { password: _none, databaseKey: _key, ...form } = registration;
+    expect((await post('CreateRegistration', { ...form, newsletter: true })).statusCode).toBe(201);
+    const [pending] = (await app.inject({ method: 'GET', url: '/__test/registrations' })).json();
+    await app.inject({ method: 'GET', url: pending.confirmUrl });
+    for (const password of ['', undefined]) {
+      expect((await post('CheckRegistration', { ...form, password })).statusCode).toBe(400);
+    }
+  });
+
+  it('takes a confirmed sign-up up again with its password and a new key; another password meets the account', async () => {
+    await post('CreateRegistration', registration);
+    await app.inject({ method: 'POST', url: '/__test/registrations/confirm', payload: { email: registration.email } });
+    const practice = (await post('CheckRegistration', registration)).json();
+
+    const again = { ...registration, databaseKey: 'n'.repeat(40) };
+    expect((await post('CreateRegistration', again)).statusCode).toBe(201);
+    expect((await post('CheckRegistration', again)).json()).toMatchObject({ id: practice.id });
+    const other = await post('CreateRegistration', { ...again, password: 'Anders-2026!' });
+    expect(other.statusCode).toBe(400);
+    expect(other.json().errorCode).toBe(100);
+  });
 });

@@ -26,7 +26,8 @@ export function registrationRoutes(api: FastifyInstance, ctx: ServerContext): vo
       return undefined;
     }
     const pending = ctx.state.registrations.get(body['email'].trim().toLowerCase());
-    if (!pending || !sameSecret(body['password'], pending.password)) {
+    // A sign-up of the one-page form has no password yet: nobody can go on with it here.
+    if (!pending || pending.password === '' || !sameSecret(body['password'], pending.password)) {
       void invalid(reply, 'No sign-up with this e-mail address and password.');
       return undefined;
     }
@@ -38,10 +39,22 @@ export function registrationRoutes(api: FastifyInstance, ctx: ServerContext): vo
     if (!isObject(body)) return invalid(reply, 'The sign-up record is missing.');
     const email = typeof body['email'] === 'string' ? body['email'].trim() : '';
     if (!EMAIL.test(email)) return invalid(reply, 'The e-mail address is not valid.');
-    if (typeof body['password'] !== 'string' || body['password'].length < 8)
+    // The one-page form asks for no password (the account gets one later); the wizard sends one.
+    const password = body['password'];
+    if (password !== undefined && (typeof password !== 'string' || password.length < 8))
       return invalid(reply, 'The password must have at least 8 characters.');
     if (body['acceptTermsAndConditions'] !== true)
       return invalid(reply, 'The terms and the privacy policy must be accepted.');
+    const key = email.toLowerCase();
+    const earlier = ctx.state.registrations.get(key);
+    if (earlier?.instanceId !== undefined) {
+      // A confirmed sign-up taken up again on a device that lost its secrets: the owner proves it
+      // with the password; the new database key replaces the old one.
+      if (typeof password === 'string' && earlier.password !== '' && sameSecret(password, earlier.password)) {
+        if (typeof body['databaseKey'] === 'string') earlier.databaseKey = body['databaseKey'];
+        return reply.code(201).send({ email: earlier.email, confirmed: true, finished: false });
+      }
+    }
     if (ctx.state.accountByUserName(email)) {
       return reply.code(400).send({
         errorCode: DUPLICATE_EMAIL,
@@ -49,12 +62,11 @@ export function registrationRoutes(api: FastifyInstance, ctx: ServerContext): vo
         modelState: { model: ['The e-mail address already has an account.'] },
       });
     }
-    const key = email.toLowerCase();
-    const earlier = ctx.state.registrations.get(key);
     if (earlier?.instanceId !== undefined) return invalid(reply, 'This sign-up is already confirmed.');
     const pending: PendingRegistration = {
       email,
-      password: body['password'],
+      // The form's request without a password keeps the password of a wizard's sign-up.
+      password: typeof password === 'string' ? password : (earlier?.password ?? ''),
       databaseKey: typeof body['databaseKey'] === 'string' ? body['databaseKey'] : undefined,
       newsletter: body['newsletter'] === true,
       confirmToken: earlier?.confirmToken ?? randomBytes(24).toString('base64url'),

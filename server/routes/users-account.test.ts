@@ -42,6 +42,13 @@ describe('password change', () => {
     expect(await grant(demo.userName, demo.password)).toBe(200);
   });
 
+  it('takes an upper-case umlaut as the capital letter', async () => {
+    const { access_token } = await signIn(app);
+    const body = { userName: demo.userName, password: 'Äpfel-2026!' };
+    expect((await call(app, access_token, 'PUT', 'Users/UpdatePassword', body)).statusCode).toBe(200);
+    expect(await grant(demo.userName, 'Äpfel-2026!')).toBe(200);
+  });
+
   it('needs a token', async () => {
     const answer = await call(app, 'unknown', 'PUT', 'Users/UpdatePassword', { password: 'Neu-2026?x' });
     expect(answer.statusCode).toBe(401);

@@ -97,8 +97,9 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (
       password.length < 8 ||
       !/[^a-zA-Z0-9]/.test(password) ||
-      !/[a-z]/.test(password) ||
-      !/[A-Z]/.test(password) ||
+      // Any upper- and lower-case letter counts, umlauts included.
+      !/\p{Ll}/u.test(password) ||
+      !/\p{Lu}/u.test(password) ||
       !/\d/.test(password)
     ) {
       return invalid(

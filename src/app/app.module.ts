@@ -2,12 +2,13 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule, UrlSerializer } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AmbulixAppComponent } from './ambulix-app.component';
 import { appProviders } from './app.providers';
 import { appRoutes } from './app.routes';
+import { AppNameParser } from './core/config/app-name-parser';
 import { LoggingUrlSerializer } from './core/routing/logging-url-serializer';
 
 @NgModule({
@@ -18,6 +19,7 @@ import { LoggingUrlSerializer } from './core/routing/logging-url-serializer';
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/', suffix: '.json' }),
       fallbackLang: 'en',
+      parser: provideTranslateParser(AppNameParser),
     }),
     { provide: UrlSerializer, useClass: LoggingUrlSerializer },
     ...appProviders,

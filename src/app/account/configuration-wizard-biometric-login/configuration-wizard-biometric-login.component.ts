@@ -28,9 +28,11 @@ import { LogService } from '../../core/logging/log.service';
     </div>
   `,
   styles: `
+    /* The phone area's frame is only as high as its screen: the page fills the window itself. */
     :host {
       display: block;
-      height: 100%;
+      height: 100vh;
+      height: 100dvh;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, filter, from, interval, map, mergeMap, switchMap, take, throwError } from 'rxjs';
+import {
+  Observable,
+  defer,
+  filter,
+  forkJoin,
+  from,
+  interval,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 
 import { environment } from '../../core/config/environment';
 import { DEVICE_CREDENTIAL_STORE } from '../../core/device/device-credential-store';
@@ -103,6 +116,20 @@ export class RegistrationService extends AnonymousRestService {
 
   getCurrentRegistrationDatabaseKey(): Observable<string> {
     return this.secret('databaseKey', CURRENT_REGISTRATION_DATABASE_KEY);
+  }
+
+  /**
+   * True when the sign-up cannot go on here: no record is stored, or its password or database key
+   * can no longer be read (a browser keeps them for the tab in which the sign-up began).
+   */
+  secretsLost(): Observable<boolean> {
+    return defer(() =>
+      this.getCurrentRegistration()
+        ? forkJoin([this.getCurrentRegistrationPassword(), this.getCurrentRegistrationDatabaseKey()]).pipe(
+            map(([password, databaseKey]) => !password || !databaseKey),
+          )
+        : of(true),
+    );
   }
 
   /**

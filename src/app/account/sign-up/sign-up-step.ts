@@ -7,6 +7,7 @@ import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { WizardStepComponent } from '../../ui/wizard/wizard-step.component';
 import { RegistrationService } from '../registration/registration.service';
+import { RegistrationStep } from './registration-step';
 
 /**
  * What every step of the sign-up shares: the forward move, the offline answer and the way out to
@@ -36,6 +37,32 @@ export abstract class SignUpStep extends WizardStepComponent {
       .requestDialog(DialogOptions.getSimpleDialog('registration.title', 'registration.offline'))
       .subscribe({ error: () => undefined });
     return true;
+  }
+
+  /**
+   * The sign-up's password and database key are gone (a browser keeps them for the tab in which it
+   * began): back to the account step with the address kept, where a new password and a new key
+   * take the sign-up up again; the dialog says why.
+   */
+  protected backToAccountStep(email?: string): void {
+    const registration = this.registrationService.getCurrentRegistration();
+    if (registration) {
+      if (email) {
+        registration.email = email;
+      }
+      registration.password = undefined;
+      registration.databaseKey = undefined;
+      this.registrationService.setCurrentRegistration(registration).catch(() => undefined);
+    }
+    this.registrationService.setCurrentRegistrationStep(RegistrationStep.createAccount);
+    if (this.wizard?.canGoToStep(RegistrationStep.createAccount)) {
+      this.wizard.goToStep(RegistrationStep.createAccount);
+    }
+    this.bus
+      .requestDialog(
+        DialogOptions.getSimpleDialog('registration.secretsLost.title', 'registration.secretsLost.message'),
+      )
+      .subscribe({ error: () => undefined });
   }
 
   /** Leaves the sign-up for the login screen. */

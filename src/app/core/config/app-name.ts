@@ -1,2 +1,2 @@
-/** The name the stores list the app under, as the rating prompt and the restart alert write it. */
-export const APP_NAME = 'KALVARO';
+/** The one name of the app: every text that names the app or its maker takes it from here. */
+export const APP_NAME = 'Ambulix';

@@ -44,7 +44,7 @@ describe('OfflineAppRatingService', () => {
     expect(rating.configure).toHaveBeenCalledTimes(1);
     expect(rating.promptNow).toHaveBeenCalledTimes(2);
     expect(settings).toMatchObject({
-      appName: 'KALVARO',
+      appName: 'Ambulix',
       storeAppUrl: { ios: environment.storeAppUrliOS, android: environment.storeAppUrlAndroid },
     });
     const click = vi.fn();

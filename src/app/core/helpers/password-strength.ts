@@ -10,9 +10,10 @@ export class PasswordStrength {
     new PasswordStrengthTest('length', /[^\r\n]{8,}/, 'passwordStrengthTests.length'),
     // Anything that is not an ASCII letter or digit, so umlauts and blanks count as symbols.
     new PasswordStrengthTest('symbols', /[^a-zA-Z0-9]/, 'passwordStrengthTests.symbols'),
+    // Any upper- and lower-case letter, umlauts included: "Äpfel-2026!" has both cases.
     new PasswordStrengthTest(
       'upperAndLower',
-      /[a-z][\s\S]*[A-Z]|[A-Z][\s\S]*[a-z]/,
+      /\p{Ll}[\s\S]*\p{Lu}|\p{Lu}[\s\S]*\p{Ll}/u,
       'passwordStrengthTests.upperAndLower',
     ),
     new PasswordStrengthTest('numbers', /[0-9]/, 'passwordStrengthTests.numbers'),

@@ -258,7 +258,7 @@ describe('DatabaseService opening and migrations', () => {
     if (update.alert) {
       expect(alert.shown[0]).toEqual({
         message:
-          'Mit dem letzten Update hat KALVARO einige technische Aktualisierungen erhalten. Um alle Funktionen wie gewohnt nutzen zu können, muss die App einmal neu gestartet werden.',
+          'Mit dem letzten Update hat Ambulix einige technische Aktualisierungen erhalten. Um alle Funktionen wie gewohnt nutzen zu können, muss die App einmal neu gestartet werden.',
         title: 'Neustart erforderlich',
         buttonName: 'OK',
       });

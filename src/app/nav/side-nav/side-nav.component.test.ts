@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 
+import { AppNameParser } from '../../core/config/app-name-parser';
 import { environment } from '../../core/config/environment';
 import { AppRatingService } from '../../core/device-services/app-rating.service';
 import { PAN_GESTURE_SOURCE, PanHandlers } from '../../core/gestures/pan-gesture-source';
@@ -28,7 +29,7 @@ function setUp(hasScreen: (path: string) => boolean = () => true) {
   let pans: PanHandlers = {};
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService(),
+      provideTranslateService({ parser: provideTranslateParser(AppNameParser) }),
       { provide: NavigationService, useValue: navigation },
       { provide: SyncService, useValue: sync },
       { provide: AppRatingService, useValue: rating },
@@ -158,9 +159,9 @@ describe('SideNavComponent', () => {
   });
 
   it.each([
-    ['de', 'Menü'],
-    ['en', 'Menu'],
-  ])('takes the app name and the menu button label from the %s translation file', async (language, menu) => {
+    ['de', 'Menü', 'Ambulix bewerten'],
+    ['en', 'Menu', 'Rate Ambulix'],
+  ])('takes the app name and the menu button label from the %s translation file', async (language, menu, rate) => {
     const bed = setUp();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation(language, JSON.parse(readFileSync(`src/assets/${language}.json`, 'utf8')));
@@ -169,6 +170,8 @@ describe('SideNavComponent', () => {
     await bed.button.whenStable();
     expect(bed.fixture.nativeElement.querySelector('.kv_SideNav-brand').textContent).toBe('Ambulix');
     expect(bed.button.nativeElement.querySelector('button').getAttribute('aria-label')).toBe(menu);
+    // The rating entry names the app by the one name too.
+    expect(bed.fixture.nativeElement.textContent).toContain(rate);
   });
 
   it('shows the version line', () => {

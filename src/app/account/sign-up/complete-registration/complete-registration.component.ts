@@ -50,13 +50,18 @@ export class CompleteRegistrationComponent extends SignUpStep {
     this.isRequest.set(true);
     this.bus.send(MessageType.isLoading, this.hasDataBase ? 'createProfile.isLoading' : 'login.isLoading');
     const registration = this.registrationService.getCurrentRegistration();
-    if (!registration) {
-      this.stayWith('No sign-up is stored on this phone.');
-      return;
-    }
-    this.registrationService.checkRegistrationState(registration).subscribe({
-      next: () => void this.loginUser(registration),
-      error: (failure: unknown) => this.stayWith(failure),
+    this.registrationService.getCurrentRegistrationPassword().subscribe((password) => {
+      if (!registration || !password) {
+        // Without the password neither the server's check nor the sign-in can succeed.
+        this.isRequest.set(false);
+        this.bus.send(MessageType.isLoading, null);
+        this.backToAccountStep();
+        return;
+      }
+      this.registrationService.checkRegistrationState(registration).subscribe({
+        next: () => void this.loginUser(registration),
+        error: (failure: unknown) => this.stayWith(failure),
+      });
     });
   }
 

@@ -48,7 +48,16 @@ export class ConfirmEmailComponent extends SignUpStep {
     if (this.validations().length > 0 || this.refusedOffline()) {
       return;
     }
-    this.confirmEmail(resend);
+    this.isRequest.set(true);
+    this.registrationService.secretsLost().subscribe((lost) => {
+      this.isRequest.set(false);
+      if (lost) {
+        // Without its password the server knows no such sign-up: start the account step again.
+        this.backToAccountStep(this.email().email);
+      } else {
+        this.confirmEmail(resend);
+      }
+    });
   }
 
   validate(): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, forwardRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../core/config/environment';
 import { PasswordStrength } from '../../../core/helpers/password-strength';
@@ -89,6 +90,11 @@ export class CreateAccountComponent extends SignUpStep {
 
   async createAccount(): Promise<void> {
     this.isRequest.set(true);
+    if (!this.registration.databaseKey) {
+      // A sign-up taken up again after its key was lost gets a new one.
+      const stored = await firstValueFrom(this.registrationService.getCurrentRegistrationDatabaseKey());
+      this.registration.databaseKey = stored || this.registrationService.createDatabaseKey();
+    }
     try {
       await this.registrationService.setCurrentRegistration(this.registration);
     } catch (failure) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, forwardRef, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -8,8 +8,10 @@ import { WizardStepComponent } from '../../../ui/wizard/wizard-step.component';
 import { UserProfile } from '../../registration/user-profile';
 import { SignUpStep } from '../sign-up-step';
 import {
+  FIELD_MESSAGES,
   OCCUPATIONAL_GROUPS,
   OccupationalGroup,
+  localIsoDay,
   occupationalGroupOf,
   setOccupationalGroup,
   validateProfile,
@@ -32,7 +34,15 @@ export class CreateProfileComponent extends SignUpStep {
   /** Starts from the stored profile's group, so a resumed sign-up keeps the user's choice. */
   occupationalGroup: OccupationalGroup = occupationalGroupOf(this.profile);
   readonly validations = signal<ValidationMessage[]>([]);
+  /** The messages shown above the form; the others stand at their field. */
+  protected readonly topValidations = computed(
+    () => this.validations().filter((v) => !(FIELD_MESSAGES as readonly string[]).includes(v.key)),
+    // The same messages stay the same list: a new one would scroll the page to the top.
+    { equal: (a, b) => a.length === b.length && a.every((v, k) => v === b[k]) },
+  );
   protected readonly groups = OCCUPATIONAL_GROUPS;
+  /** The date field offers no day after today. */
+  protected readonly latestBirthday = localIsoDay(new Date());
 
   constructor() {
     super();
@@ -57,6 +67,13 @@ export class CreateProfileComponent extends SignUpStep {
 
   isValid(key: string): boolean {
     return this.validations().some((validation) => validation.key === key);
+  }
+
+  /** A field's own message goes once the field changes, so it never outlives its cause. */
+  fieldChanged(...keys: string[]): void {
+    if (this.validations().some((v) => keys.includes(v.key))) {
+      this.validations.set(this.validations().filter((v) => !keys.includes(v.key)));
+    }
   }
 
   showReasonDialog(): void {

@@ -13,12 +13,26 @@ export type OccupationalGroup = (typeof OCCUPATIONAL_GROUPS)[number]['value'];
 
 const blank = (text: string | undefined) => !text || text.replace(/\s/g, '') === '';
 
-/** The failed rules of the profile form, in the order shown. */
-export function validateProfile(profile: UserProfile): string[] {
+/** The local calendar day as the date field writes it ("YYYY-MM-DD"). */
+export function localIsoDay(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The rules whose message stands at its field rather than above the form. */
+export const FIELD_MESSAGES = ['dateOfBirthFuture', 'praxisName'] as const;
+
+/**
+ * The failed rules of the profile form, in the order shown. A birth date after today and an
+ * empty practice name are refused too: the server's practice would otherwise have no name.
+ */
+export function validateProfile(profile: UserProfile, today: Date = new Date()): string[] {
   const keys: string[] = [];
   if (blank(profile.firstName)) keys.push('firstName');
   if (blank(profile.lastName)) keys.push('lastName');
   if (blank(profile.dateOfBirth)) keys.push('dateOfBirth');
+  else if (profile.dateOfBirth!.trim() > localIsoDay(today)) keys.push('dateOfBirthFuture');
+  if (blank(profile.surgeryName)) keys.push('praxisName');
   return keys;
 }
 

@@ -40,12 +40,19 @@ export class DbEncryptionComponent extends SignUpStep implements OnDestroy {
     this.copyTimers.forEach(clearTimeout);
   }
 
-  /** The key lives in the credential store only; the stored record does not carry it. */
+  /**
+   * The key lives in the credential store only; the stored record does not carry it. A key that
+   * is gone is never shown as empty blocks: the step leads back to the account step, unless the
+   * wizard only passed through on its way to a later step.
+   */
   loadRegistration(): void {
     this.firstScreen.set(true);
     this.registrationService.getCurrentRegistrationDatabaseKey().subscribe((key) => {
       this.DatabaseKey.set(key);
-      this.blocks.set(keyBlocks(key));
+      this.blocks.set(key ? keyBlocks(key) : []);
+      if (!key && this.selected) {
+        this.backToAccountStep();
+      }
     });
   }
 

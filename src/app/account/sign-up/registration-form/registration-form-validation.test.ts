@@ -13,7 +13,12 @@ describe('validateRegistrationForm', () => {
       {},
       ['email', 'firstName', 'lastName', 'dateOfBirth', 'acceptTermsAndConditions'],
     ],
-    ['an e-mail of a single blank passes', accepted(' '), person, []],
+    ['an e-mail of a single blank', accepted(' '), person, ['email']],
+    ['an address without a domain', accepted('abc@'), person, ['email']],
+    ['an address with an umlaut', accepted('müller@praxis.de'), person, ['email']],
+    ['a valid address', accepted('anna.berg@praxis.de'), person, []],
+    ['a birth date in 2030', accepted('a@b.de'), { ...person, dateOfBirth: '2030-01-01' }, ['dateOfBirthFuture']],
+    ['born today', accepted('a@b.de'), { ...person, dateOfBirth: '2026-12-28' }, []],
     [
       '">" in both names counts twice',
       accepted('a@b.de'),
@@ -21,6 +26,6 @@ describe('validateRegistrationForm', () => {
       ['illegal', 'illegal'],
     ],
   ])('%s', (_case, registration, profile, expected) => {
-    expect(validateRegistrationForm(registration, profile)).toEqual(expected);
+    expect(validateRegistrationForm(registration, profile, new Date(2026, 11, 28, 12))).toEqual(expected);
   });
 });

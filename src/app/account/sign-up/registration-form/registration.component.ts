@@ -15,7 +15,15 @@ import { ValidationComponent } from '../../../ui/validation/validation.component
 import { Registration } from '../../registration/registration';
 import { RegistrationService } from '../../registration/registration.service';
 import { UserProfile } from '../../registration/user-profile';
+import { localIsoDay } from '../create-profile/profile-rules';
+import { answerSignUpFailure } from '../sign-up-failure';
 import { validateRegistrationForm } from './registration-form-validation';
+
+/** No answer at all (status 0) means no connection; anything else failed on the server's side. */
+function requestFailureKey(failure: unknown): string {
+  const status = (failure as { status?: unknown } | null)?.status;
+  return status === 0 ? 'noConnection' : 'requestFailed';
+}
 
 /** A one-page account request without password or key; it keeps nothing on the phone. */
 @Component({
@@ -36,8 +44,10 @@ export class RegistrationComponent {
   readonly validations = signal<ValidationMessage[]>([]);
   readonly isRequest = signal(false);
   readonly config = { agbLink: environment.agbLink, datenschutzLink: environment.datenschutzLink };
+  protected readonly latestBirthday = localIsoDay(new Date());
 
   cancel(): void {
+    this.validations.set([]);
     this.bus.send(MessageType.isRegistration, false);
     void this.navigationService.navigateToLogin();
   }
@@ -60,7 +70,13 @@ export class RegistrationComponent {
       },
       error: (failure: unknown) => {
         this.isRequest.set(false);
-        this.notificationService.notifyError(failure);
+        // Said above the form in the user's language, not as the server's status and text, and
+        // gone with the screen.
+        this.notificationService.notifyDebug(failure);
+        answerSignUpFailure(failure, {
+          duplicate: () => this.validations.set([new ValidationMessage('accountExist')]),
+          other: (error) => this.validations.set([new ValidationMessage(requestFailureKey(error))]),
+        });
       },
     });
   }
