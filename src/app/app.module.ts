@@ -11,7 +11,15 @@ import { appRoutes } from './app.routes';
 import { LoggingUrlSerializer } from './core/routing/logging-url-serializer';
 
 @NgModule({
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes, { useHash: true }), AmbulixAppComponent],
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(appRoutes, {
+      useHash: true,
+      // History entries carry their number, so the app knows which screen Back opens.
+      canceledNavigationResolution: 'computed',
+    }),
+    AmbulixAppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
