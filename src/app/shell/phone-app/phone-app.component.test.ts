@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { MemoryStorage } from '../../../testing/memory-storage';
@@ -16,7 +16,7 @@ import { PlatformInformationService } from '../../core/platform/platform-informa
 import { ErrorLogService } from '../../data/error-log/error-log.service';
 import { SyncService } from '../../data/sync/sync.service';
 import { chooseLanguage } from './choose-language';
-import { PhoneAppComponent, SYNC_READY_WAIT_MS } from './phone-app.component';
+import { LANGUAGE_WAIT_MS, PhoneAppComponent, SYNC_READY_WAIT_MS } from './phone-app.component';
 
 const INTERVAL = environment.syncInterval;
 
@@ -26,6 +26,8 @@ interface Options {
   wizardMissing?: boolean;
   isMobile?: boolean;
   language?: string;
+  /** The translation files, when they are to arrive later. */
+  translations?: Subject<object>;
   /** Sent before the root exists, as the token service does at its creation. */
   before?: (bus: CommunicationService) => void;
 }
@@ -49,7 +51,11 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTranslateService(),
+      options.translations
+        ? provideTranslateService({
+            loader: { provide: TranslateLoader, useValue: { getTranslation: () => options.translations } },
+          })
+        : provideTranslateService(),
       { provide: DEVICE_STORAGE, useValue: storage },
       {
         provide: DEVICE_LIFECYCLE,
@@ -219,5 +225,31 @@ describe('PhoneAppComponent', () => {
     const translate = TestBed.inject(TranslateService);
     expect(translate.getCurrentLang()).toBe('de');
     expect(translate.getFallbackLang()).toBe('en');
+  });
+
+  describe('the screens wait for the language', () => {
+    const outlet = (bed: ReturnType<typeof setUp>) => {
+      bed.fixture.detectChanges();
+      return bed.fixture.nativeElement.querySelector('router-outlet');
+    };
+
+    it('draw no screen until the chosen language has loaded', () => {
+      const translations = new Subject<object>();
+      const bed = setUp({ storedUser: 'u', language: 'de-DE', translations });
+      expect(outlet(bed)).toBeNull();
+      translations.next({ appointmentList: { today: 'Heute' } });
+      expect(outlet(bed)).not.toBeNull();
+      expect(TestBed.inject(TranslateService).instant('appointmentList.today')).toBe('Heute');
+    });
+
+    it.each([
+      ['fails', (translations: Subject<object>) => translations.error(new Error('offline'))],
+      ['never comes', () => vi.advanceTimersByTime(LANGUAGE_WAIT_MS)],
+    ])('draw the screens anyway when the language file %s', (_name, fail) => {
+      const translations = new Subject<object>();
+      const bed = setUp({ storedUser: 'u', language: 'de-DE', translations });
+      fail(translations);
+      expect(outlet(bed)).not.toBeNull();
+    });
   });
 });

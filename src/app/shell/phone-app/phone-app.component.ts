@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgZone, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgZone, OnInit, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -31,6 +31,9 @@ import { chooseLanguage } from './choose-language';
 /** After a sign-in the periodic sync waits at most this long for the first sync to finish. */
 export const SYNC_READY_WAIT_MS = 60000;
 
+/** The screens wait at most this long for the language; then they show with what has come. */
+export const LANGUAGE_WAIT_MS = 4000;
+
 /**
  * The phone root: hosts every phone screen with the loader, the wait spinner and the modal
  * dialog; follows the sign-in state, chooses the language, and runs the periodic sync and the
@@ -43,7 +46,10 @@ export const SYNC_READY_WAIT_MS = 60000;
     <div class="phone-app">
       <loader />
       <wait-spinner />
-      <router-outlet />
+      <!-- A screen drawn before its language has loaded would keep the other language's texts. -->
+      @if (languageReady()) {
+        <router-outlet />
+      }
       <ambulix-modal-dialog />
       <database-elsewhere />
     </div>
@@ -72,6 +78,8 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
   private syncReady = false;
   private firstAuthentication = true;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private languageTimer: ReturnType<typeof setTimeout> | undefined;
+  protected readonly languageReady = signal(false);
 
   constructor() {
     super();
@@ -116,7 +124,12 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
     const language = chooseLanguage(this.lifecycle.language());
     dayjs.locale(language);
     this.translate.setFallbackLang('en');
-    this.translate.use(language);
+    const ready = () => {
+      clearTimeout(this.languageTimer);
+      this.languageReady.set(true);
+    };
+    this.languageTimer = setTimeout(ready, LANGUAGE_WAIT_MS);
+    this.addSubscription(this.translate.use(language).subscribe({ next: ready, error: ready, complete: ready }));
   }
 
   ngOnInit(): void {
@@ -136,6 +149,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
 
   override ngOnDestroy(): void {
     clearTimeout(this.waitTimer);
+    clearTimeout(this.languageTimer);
     super.ngOnDestroy();
   }
 
