@@ -46,6 +46,16 @@ describe('syncFailureLines', () => {
       { status: 500, statusText: 'Internal Server Error', error: {} },
       'Connection or server: 500 Internal Server Error',
     ],
+    [
+      'a failed upload request as the app records it',
+      {
+        table: '',
+        operation: '',
+        model: null,
+        exception: JSON.stringify({ status: 503, statusText: 'Service Unavailable', url: 'x' }),
+      },
+      'Connection or server: 503 Service Unavailable',
+    ],
     ["the app's time-out", new ApiResponse(1001, 'Timeout'), 'Connection or server: Timeout'],
     ['a text', 'checkSyncDates: failed', 'Connection or server: checkSyncDates: failed'],
   ])('%s', (_name, error, line) => {

@@ -28,12 +28,16 @@ export function syncFailureLines(errors: readonly unknown[], texts: SyncFailureT
 }
 
 function failureLine(error: unknown, texts: SyncFailureTexts): string {
-  if (isSyncError(error) && error.table) {
-    const label = texts.table(error.table) ?? error.table;
-    const which = recordName(error.model);
-    return `${label}${which ? ` ${which}` : ''}: ${readable(error.exception)}`;
+  if (!isSyncError(error)) {
+    return `${texts.other}: ${describe(error)}`;
   }
-  return `${texts.other}: ${describe(error)}`;
+  if (!error.table) {
+    // The app's own entry for a failed request: the failure as JSON text.
+    return `${texts.other}: ${readable(error.exception)}`;
+  }
+  const label = texts.table(error.table) ?? error.table;
+  const which = recordName(error.model);
+  return `${label}${which ? ` ${which}` : ''}: ${readable(error.exception)}`;
 }
 
 interface SyncErrorLike {
