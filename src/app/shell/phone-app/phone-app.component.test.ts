@@ -28,6 +28,8 @@ interface Options {
   language?: string;
   /** The translation files, when they are to arrive later. */
   translations?: Subject<object>;
+  /** A valid token is stored when the root starts. */
+  signedIn?: boolean;
   /** Sent before the root exists, as the token service does at its creation. */
   before?: (bus: CommunicationService) => void;
 }
@@ -42,7 +44,7 @@ function setUp(options: Options = {}) {
   const network = { type: vi.fn(() => 'wifi'), online$: new Subject<void>(), offline$: new Subject<void>() };
   const sync = { syncAll: vi.fn(async () => true) };
   const errorLog = { create: vi.fn() };
-  const auth = { isAuthenticated: false, logout: vi.fn() };
+  const auth = { isAuthenticated: options.signedIn ?? false, logout: vi.fn() };
   const navigation = {
     hasScreen: vi.fn((_path: string) => options.wizardMissing !== true),
     navigateToLogin: vi.fn(async () => true),
@@ -190,6 +192,17 @@ describe('PhoneAppComponent', () => {
       bed.bus.send(MessageType.InitialSyncCompleted, true);
       vi.advanceTimersByTime(INTERVAL);
       expect(bed.errorLog.create).toHaveBeenCalledWith('AppComponent.ngOnInit', failure);
+    });
+  });
+
+  describe('reopened on a work screen (a reload)', () => {
+    it.each<[string, boolean, boolean, number]>([
+      ['signed in, on the phone: syncs at once', true, true, 1],
+      ['signed out: nothing', false, true, 0],
+      ['off the phone: nothing', true, false, 0],
+    ])('%s', (_case, signedIn, isMobile, syncs) => {
+      const bed = setUp({ storedUser: 'u', isMobile, before: () => undefined, signedIn });
+      expect(bed.sync.syncAll).toHaveBeenCalledTimes(syncs);
     });
   });
 

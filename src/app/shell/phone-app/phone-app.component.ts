@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, NgZone, OnInit, inject, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
@@ -15,6 +15,7 @@ import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { sentFromNowOn } from '../../core/messaging/session-ends';
+import { isSignInScreen } from '../../core/navigation/back-rules';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { UiNotificationService } from '../../core/notifications/ui-notification.service';
@@ -64,6 +65,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
   private readonly network = inject(NetworkInformationService);
   private readonly navigationService = inject(NavigationService);
   private readonly platform = inject(PlatformInformationService);
+  private readonly router = inject(Router);
   private readonly registrationService = inject(RegistrationService);
   private readonly syncService = inject(SyncService);
   private readonly translate = inject(TranslateService);
@@ -135,6 +137,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
   ngOnInit(): void {
     if (this.platform.isMobile) {
       this.addSubscription(interval(environment.syncInterval).subscribe(() => this.periodicSync()));
+      this.syncOnReopen();
     }
     // A first start opens the sign-up wizard, once the app has it; until then the login shows.
     if (
@@ -151,6 +154,25 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
     clearTimeout(this.waitTimer);
     clearTimeout(this.languageTimer);
     super.ngOnDestroy();
+  }
+
+  /**
+   * A reload opens the screen it was on, past the login screen, whose forward of a signed-in user
+   * starts the first sync of the app run; without it the sync line would stay empty and changes
+   * would wait for the periodic sync.
+   */
+  private syncOnReopen(): void {
+    const navigation = this.router.currentNavigation();
+    const start = navigation?.finalUrl ?? navigation?.extractedUrl;
+    const url = start ? this.router.serializeUrl(start) : this.router.url;
+    if (!this.authenticationService.isAuthenticated || isSignInScreen(url)) {
+      return;
+    }
+    try {
+      void this.syncService.syncAll();
+    } catch (error) {
+      this.errorLog.create('AppComponent.ngOnInit', error);
+    }
   }
 
   private periodicSync(): void {
