@@ -1,4 +1,4 @@
-import { isOneTimeScreen, isSignInScreen, sameScreen } from './back-rules';
+import { isOneTimeScreen, isSignInScreen, replacesEntry, sameScreen } from './back-rules';
 
 describe('back rules', () => {
   it.each<[string, string, boolean]>([
@@ -29,5 +29,16 @@ describe('back rules', () => {
   ])('%s: one-time %s, sign-in %s', (url, oneTime, signIn) => {
     expect(isOneTimeScreen(url)).toBe(oneTime);
     expect(isSignInScreen(url)).toBe(signIn);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['/phone/app/syncRedirect', '/phone/app/appointments/list/2026-12-28', true],
+    ['/phone/app/configurationWizard', '/phone/app/login', true],
+    ['/phone/app/configurationWizard/3', '/phone/app/login', true],
+    ['/phone/app/login', '/phone/app/login/true', true],
+    ['/phone/app/login', '/phone/app/configurationWizard', false],
+    ['/phone/app/appointments/list/2026-12-28', '/phone/app/contacts/list', false],
+  ])('from %s to %s replaces the entry: %s', (from, to, replaces) => {
+    expect(replacesEntry(from, to)).toBe(replaces);
   });
 });

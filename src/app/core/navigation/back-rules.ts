@@ -31,6 +31,17 @@ export function isOneTimeScreen(url: string): boolean {
   return startsWithAny(screenSegments(url), ONE_TIME_SCREENS);
 }
 
+/**
+ * True when going from one address to the other replaces the shown history entry: leaving a
+ * one-time screen, and the sign-up wizard (or the login itself) handing over to the login, so
+ * that after the sign-in Back does not lead into the sign-up or a second login again.
+ */
+export function replacesEntry(from: string, to: string): boolean {
+  const source = screenSegments(from)[0];
+  const target = screenSegments(to)[0];
+  return isOneTimeScreen(from) || (target === 'login' && (source === 'configurationWizard' || source === 'login'));
+}
+
 export function isSignInScreen(url: string): boolean {
   return startsWithAny(screenSegments(url), SIGN_IN_SCREENS);
 }

@@ -13,7 +13,7 @@ import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
 import { SyncStarter } from '../ports/sync-starter';
 import { encodeAddress } from '../rest/query-string';
-import { isOneTimeScreen, isSignInScreen, sameScreen } from './back-rules';
+import { isSignInScreen, replacesEntry, sameScreen } from './back-rules';
 import { NavigationArea } from './navigation-area';
 import { hasRoute } from './route-lookup';
 import { ScreenHistory } from './screen-history';
@@ -238,9 +238,9 @@ export class NavigationService {
    */
   private async open(commands: unknown[]): Promise<boolean> {
     // Read before the first wait: it belongs to this navigation only.
-    const replaceUrl = this.replaceNext || isOneTimeScreen(this.router.url);
-    this.replaceNext = false;
     const target = this.router.serializeUrl(this.router.createUrlTree(commands));
+    const replaceUrl = this.replaceNext || replacesEntry(this.router.url, target);
+    this.replaceNext = false;
     const previous = this.history.previous();
     if (!replaceUrl && previous !== undefined && !sameScreen(this.router.url, target) && sameScreen(previous, target)) {
       const shown = await this.history.back();
