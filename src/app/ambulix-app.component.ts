@@ -19,7 +19,8 @@ export class AmbulixAppComponent implements OnInit {
     // A reload keeps the screen it was on; only the bare address is sent to the phone area.
     const path = this.location.path();
     if (path === '' || path === '/') {
-      void this.router.navigate(['/phone']);
+      // The bare address stays out of the history: Back to it would only come here again.
+      void this.router.navigate(['/phone'], { replaceUrl: true });
     }
   }
 }

@@ -12,7 +12,15 @@ import { AppNameParser } from './core/config/app-name-parser';
 import { LoggingUrlSerializer } from './core/routing/logging-url-serializer';
 
 @NgModule({
-  imports: [BrowserModule, RouterModule.forRoot(appRoutes, { useHash: true }), AmbulixAppComponent],
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(appRoutes, {
+      useHash: true,
+      // History entries carry their number, so the app knows which screen Back opens.
+      canceledNavigationResolution: 'computed',
+    }),
+    AmbulixAppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

@@ -11,6 +11,7 @@ import { ZoomableImageDirective } from './directives/zoomable-image.directive';
 import { LoaderComponent } from './loader/loader.component';
 import { ModalDialogComponent } from './loader/modal-dialog.component';
 import { WaitSpinnerComponent } from './loader/wait-spinner.component';
+import { CategoryBadgePipe } from './pipes/category-badge.pipe';
 import { CommonDataTranslatePipe } from './pipes/common-data-translate.pipe';
 import { DateFormatPipe } from './pipes/date-format.pipe';
 import { DateIsWeekendPipe } from './pipes/date-is-weekend.pipe';
@@ -37,6 +38,7 @@ const PIPES = [
   DateToWeekdayPipe,
   DateIsWeekendPipe,
   CommonDataTranslatePipe,
+  CategoryBadgePipe,
   ToWorkTimeStringPipe,
   ToWorkTimeStringShortPipe,
   DurationToTimeStringPipe,

@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 
 import { DialogOptions } from './dialog-options';
 import { DialogRequest } from './dialog-request';
 import { DialogResult } from './dialog-result';
+import { askingScreen } from './dialog-screen';
 import { MessageMap } from './message-map';
 import { MessageType } from './message-type';
 
@@ -16,6 +18,7 @@ import { MessageType } from './message-type';
 export class CommunicationService {
   private readonly channels = new Map<MessageType, Subject<unknown>>();
   private openDialog: DialogRequest | undefined;
+  private readonly injector = inject(Injector);
 
   /** The channel of the type, to listen to; only `send` delivers on it. */
   getSubject<K extends keyof MessageMap>(type: K, replay = true): Observable<MessageMap[K]> {
@@ -31,13 +34,16 @@ export class CommunicationService {
   /**
    * Asks the modal dialog. The stream delivers `Confirm` and completes, or fails with the
    * other answer. A request replaced by a newer one ends as declined; an answered request
-   * is never shown again to a dialog created later.
+   * is never shown again to a dialog created later. The request names the screen that asked,
+   * so the dialog ends (declined) when that screen is left.
    */
   requestDialog(options: DialogOptions): Observable<DialogResult> {
     const result = new ReplaySubject<DialogResult>(1);
     let done = false;
     const request: DialogRequest = {
       options,
+      // Looked up when asked: the router stands on services that use this bus.
+      screen: askingScreen(this.injector.get(Router, null)),
       answered: () => done,
       answer: (answer: DialogResult) => {
         if (done) {

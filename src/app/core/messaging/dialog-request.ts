@@ -8,4 +8,6 @@ export interface DialogRequest {
   readonly answer: (result: DialogResult) => void;
   /** True once answered (or replaced by a newer request). */
   readonly answered: () => boolean;
+  /** The screen that asked (its address without query); the dialog closes when it is left. */
+  readonly screen?: string;
 }

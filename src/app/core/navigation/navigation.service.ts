@@ -13,8 +13,10 @@ import { MessageType } from '../messaging/message-type';
 import { PlatformInformationService } from '../platform/platform-information.service';
 import { SyncStarter } from '../ports/sync-starter';
 import { encodeAddress } from '../rest/query-string';
+import { isSignInScreen, replacesEntry, sameScreen } from './back-rules';
 import { NavigationArea } from './navigation-area';
 import { hasRoute } from './route-lookup';
+import { ScreenHistory } from './screen-history';
 
 const ROUTE_PREFIX = 'phone';
 
@@ -33,11 +35,14 @@ export class NavigationService {
   private readonly systemBrowser = inject(DEVICE_SYSTEM_BROWSER);
   private readonly injector = inject(Injector);
   private readonly logService = inject(LogService);
+  private readonly history = inject(ScreenHistory);
 
   private rememberedDay: string | undefined;
   private scrollPosition = 0;
   private returnLocation: NavigationArea | undefined;
   private screens: readonly Route[] | undefined;
+  /** The next navigation replaces the shown history entry (set right before it starts). */
+  private replaceNext = false;
 
   constructor() {
     // Both channels replay, so the last day sent before this service existed is picked up.
@@ -157,7 +162,7 @@ export class NavigationService {
   /** Goes to a command list resolved from the root: the screen's path, then its parameters. */
   navigate(commands: unknown[]): Promise<boolean> {
     this.logService.info(`Navigate to ${JSON.stringify(commands)}`);
-    return this.router.navigate(commands);
+    return this.open(commands);
   }
 
   back(): void {
@@ -169,13 +174,15 @@ export class NavigationService {
     this.systemBrowser.open(encodeAddress(url));
   }
 
-  /** The screen that follows a sign-in or the first sync. */
+  /** The screen that follows a sign-in or the first sync; the sign-in screens leave the history. */
   async navigateToApplication(): Promise<boolean> {
+    const fromSignIn = isSignInScreen(this.router.url);
     // A warning or set-up whose screen the app does not have yet is skipped, never a dead end.
     if (
       !this.login.getPasswordStrength() &&
       this.hasScreen('user/passwordStrengthWarning', String(NavigationArea.Login))
     ) {
+      this.replaceNext = fromSignIn;
       return this.navigateToPasswordStrengthWarning(NavigationArea.Login);
     }
     if (
@@ -183,8 +190,10 @@ export class NavigationService {
       this.hasScreen('configurationWizardBiometricLogin') &&
       (await this.biometricCredentialsStored())
     ) {
+      this.replaceNext = fromSignIn;
       return this.navigateToConfigurationWizardBiometricLogin();
     }
+    this.replaceNext = fromSignIn;
     return this.navigateToAppointments();
   }
 
@@ -195,6 +204,7 @@ export class NavigationService {
       return;
     }
     if (initialSync) {
+      this.replaceNext = isSignInScreen(this.router.url);
       await this.navigate([this.path('syncRedirect')]);
       return;
     }
@@ -218,7 +228,31 @@ export class NavigationService {
   }
 
   private go(screen: string, ...params: string[]): Promise<boolean> {
-    return this.router.navigate([this.path(screen), ...params]);
+    return this.open([this.path(screen), ...params]);
+  }
+
+  /**
+   * Going to the screen that Back would open goes back, so that the app's own back arrow and the
+   * system's Back agree and the screen just left does not come again. A one-time screen (and,
+   * after a sign-in, the sign-in screen) gives its history entry to the screen that follows.
+   */
+  private async open(commands: unknown[]): Promise<boolean> {
+    // Read before the first wait: it belongs to this navigation only.
+    const target = this.router.serializeUrl(this.router.createUrlTree(commands));
+    const replaceUrl = this.replaceNext || replacesEntry(this.router.url, target);
+    this.replaceNext = false;
+    const previous = this.history.previous();
+    if (!replaceUrl && previous !== undefined && !sameScreen(this.router.url, target) && sameScreen(previous, target)) {
+      const shown = await this.history.back();
+      if (shown === target) {
+        return true;
+      }
+      if (sameScreen(shown, target)) {
+        // The same list on another day or tab: that entry now shows the one asked for.
+        return this.router.navigate(commands, { replaceUrl: true });
+      }
+    }
+    return replaceUrl ? this.router.navigate(commands, { replaceUrl }) : this.router.navigate(commands);
   }
 }
 

@@ -18,4 +18,6 @@ export class SyncInfo {
   lastFailed = '';
   /** Every failure since the service was created, oldest first. */
   readonly errors: unknown[] = [];
+  /** Where the latest run's failures begin in `errors`, so they can be shown apart from older ones. */
+  runErrorsFrom = 0;
 }

@@ -308,6 +308,23 @@ describe('SyncService run', () => {
     expect(logged.mock.calls.some(([line]) => String(line).includes('a1'))).toBe(false);
   });
 
+  it("marks where each run's failures begin, so the line shows the latest run's only", async () => {
+    const t = setUp();
+    const refusal = [{ table: 'Appointments', operation: 'Update', model: { appointmentId: 'a1' }, exception: 'No' }];
+    t.database.modified['Appointments'] = [{ appointmentId: 'a1' }];
+    t.server.setHandler(
+      emptyServer((r) =>
+        r.method === 'POST' && r.path.startsWith('sync/appointments') ? { status: 409, body: refusal } : undefined,
+      ),
+    );
+    const service = t.sync();
+    await t.server.drive(service.syncAll());
+    expect(service.getSyncInfo().runErrorsFrom).toBe(0);
+    await t.server.drive(service.syncAll());
+    expect(service.getSyncInfo().errors).toHaveLength(2);
+    expect(service.getSyncInfo().runErrorsFrom).toBe(1);
+  });
+
   it('a store that reports failure fails its step', async () => {
     const t = setUp();
     t.database.failing.add('storeUsers');

@@ -185,6 +185,7 @@ export class SyncService extends AuthorizedRestService implements SyncTransfer {
     const info = this.syncInfo;
     info.started = now();
     info.ended = '';
+    info.runErrorsFrom = info.errors.length;
     if (this.isOffline) {
       info.status = SyncStatus.Offline;
       this.sendState();

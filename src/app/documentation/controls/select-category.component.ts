@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DocumentationCategoryService } from '../../data/lookups/documentation-category.service';
 import type { DocumentationCategory } from '../../data/models/lookups';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
+import { CategoryBadgePipe } from '../../ui/pipes/category-badge.pipe';
 import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pipe';
 
 /** A category id as a number; 0 for a missing, empty or unreadable one. */
@@ -16,14 +17,14 @@ export function categoryIdOf(value: number | string | null | undefined): number 
 /** The entry's documentation category: a coloured short-form badge and a select. */
 @Component({
   selector: 'select-category',
-  imports: [TranslatePipe, CommonDataTranslatePipe],
+  imports: [TranslatePipe, CommonDataTranslatePipe, CategoryBadgePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SelectCategoryComponent), multi: true }],
   template: `
     <div class="kv_CategorySelect">
       <span class="prefix" aria-hidden="true">
         <span class="kv_documentation-category" [style.background-color]="badgeColor">{{
-          selectedCategory?.shortForm ?? ''
+          selectedCategory | categoryBadge
         }}</span>
       </span>
       <label class="kv_CategorySelect-label" for="category">{{ 'documentationEditor.category' | translate }}</label>

@@ -4,12 +4,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { DocumentationCategoryService } from '../../data/lookups/documentation-category.service';
 import type { DocumentationCategory } from '../../data/models/lookups';
+import { CategoryBadgePipe } from '../../ui/pipes/category-badge.pipe';
 import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pipe';
 
 /** The badge of an entry's category: its short form in its colour; nothing without a category. */
 @Component({
   selector: 'documentation-category',
-  imports: [CommonDataTranslatePipe],
+  imports: [CommonDataTranslatePipe, CategoryBadgePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (category(); as found) {
@@ -18,7 +19,7 @@ import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pi
         [style.background-color]="found.isActive ? found.color : 'transparent'"
         [class.-is-inactive]="!found.isActive"
         [attr.title]="found.name | commonDataTranslate: 'documentationCategory'"
-        >{{ found.shortForm | commonDataTranslate: 'documentationCategory' }}</span
+        >{{ found | categoryBadge }}</span
       >
     }
   `,

@@ -35,6 +35,13 @@ describe('syncStatusLine', () => {
       'Online, updated 03/14/2026 18:30',
     ],
     ['failed run keeps the last success time', SyncStatus.Failed, ago(65), false, 'Failed, updated 13:05'],
+    [
+      'failed run right after a success: its time, not "this minute"',
+      SyncStatus.Failed,
+      ago(2),
+      false,
+      'Failed, updated 14:08',
+    ],
     ['running: no time', SyncStatus.Syncing, ago(2), false, 'Updating...'],
     ['network gone: offline with the last success', SyncStatus.Done, ago(10), true, 'Offline, updated 14:00'],
     ['network gone while failed: offline', SyncStatus.Failed, '', true, 'Offline'],

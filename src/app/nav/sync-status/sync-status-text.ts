@@ -32,8 +32,17 @@ export function shownSyncStatus(info: Pick<SyncInfo, 'status'>, networkOffline: 
   return networkOffline ? SyncStatus.Offline : info.status;
 }
 
-/** When the last success lies within one sync interval: "this minute"; else its time, with the date when not today. */
-export function lastSuccessText(lastSuccess: string, now: dayjs.Dayjs, texts: Pick<SyncStatusTexts, 'now'>): string {
+/**
+ * When the last success lies within one sync interval: "this minute"; else its time, with the date
+ * when not today. After a failed run always the time: "Failed, updated this minute" would read as
+ * if the failed run had updated.
+ */
+export function lastSuccessText(
+  lastSuccess: string,
+  now: dayjs.Dayjs,
+  texts: Pick<SyncStatusTexts, 'now'>,
+  failed = false,
+): string {
   if (!lastSuccess) {
     return '';
   }
@@ -41,7 +50,7 @@ export function lastSuccessText(lastSuccess: string, now: dayjs.Dayjs, texts: Pi
   if (!success.isValid()) {
     return '';
   }
-  if (now.diff(success, 'second', true) <= environment.syncInterval / 1000) {
+  if (!failed && now.diff(success, 'second', true) <= environment.syncInterval / 1000) {
     return texts.now;
   }
   const time = DateFormatter.formatDate(success, 'time');
@@ -63,7 +72,8 @@ export function syncStatusLine(
     [SyncStatus.Done]: texts.done,
     [SyncStatus.Failed]: texts.failed,
   };
-  const time = status === SyncStatus.Syncing ? '' : lastSuccessText(info.lastSuccess, now, texts);
+  const time =
+    status === SyncStatus.Syncing ? '' : lastSuccessText(info.lastSuccess, now, texts, status === SyncStatus.Failed);
   const parts = [word[status] ?? '', time ? `${texts.info} ${time}` : ''].filter((part) => part !== '');
   return parts.join(', ');
 }

@@ -20,6 +20,13 @@ describe('SyncStatusComponent', () => {
         offline: 'Offline',
         sync: 'Sync',
         syncing: 'Updating...',
+        failures: {
+          title: 'Not synchronized',
+          show: 'show what was not synchronized',
+          other: 'Connection or server',
+          more: 'and {0} more',
+          table: { Appointments: 'Appointment' },
+        },
       },
     });
     TestBed.inject(TranslateService).use('en');
@@ -59,5 +66,37 @@ describe('SyncStatusComponent', () => {
     expect(button.getAttribute('aria-label')).toBe('Sync');
     button.click();
     expect(asked).toEqual([true]);
+  });
+
+  it('after refused uploads: says which entry failed and why, the latest run only', async () => {
+    const { bus, fixture, text } = setUp();
+    const dialogs: { title?: string; message?: string }[] = [];
+    bus.getSubject(MessageType.RequestModalDialog).subscribe((request) => dialogs.push(request.options));
+    const info = new SyncInfo();
+    info.errors.push({ table: 'Appointments', operation: 'Update', model: null, exception: 'an older run' });
+    info.runErrorsFrom = 1;
+    info.errors.push({
+      table: 'Appointments',
+      operation: 'Update',
+      model: { beginDateTime: '2026-12-28T09:30:00' },
+      exception: 'Billed appointments cannot be changed.',
+    });
+    info.status = SyncStatus.Failed;
+    info.lastSuccess = dayjs().subtract(1, 'minute').format();
+    bus.send(MessageType.SyncStateChanged, info);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    expect(text()).not.toContain('this minute');
+    const failures = fixture.nativeElement.querySelector('.kv_SyncStatus-failures') as HTMLButtonElement;
+    expect(failures.getAttribute('aria-label')).toContain('show what was not synchronized');
+    failures.click();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].title).toBe('syncStatus.failures.title');
+    expect(dialogs[0].message).toMatch(/^Appointment \S+ 09:30: Billed appointments cannot be changed\.$/);
+
+    info.status = SyncStatus.Done;
+    bus.send(MessageType.SyncStateChanged, info);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.kv_SyncStatus-failures')).toBeNull();
   });
 });

@@ -3,17 +3,29 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
+import { DialogOptions } from '../../core/messaging/dialog-options';
 import { MessageType } from '../../core/messaging/message-type';
 import { SyncInfo } from '../../core/sync-state/sync-info';
+import { SyncStatus } from '../../core/sync-state/sync-status';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
-import { SYNC_STATUS_TEXT_KEYS, SyncStatusTexts, syncStatusLine } from './sync-status-text';
+import { syncFailureLines } from './sync-failure-lines';
+import { SYNC_STATUS_TEXT_KEYS, SyncStatusTexts, shownSyncStatus, syncStatusLine } from './sync-status-text';
+
+const FAILURE_KEYS = [
+  'syncStatus.failures.other',
+  'syncStatus.failures.more',
+  ...['Appointments', 'Contacts', 'Patients', 'DocumentationItems', 'DocumentationItemImages', 'Prescriptions']
+    .concat(['TimeSheetEntries', 'MeasurementReferences', 'ErrorLogItems'])
+    .map((table) => `syncStatus.failures.table.${table}`),
+];
 
 const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', offline: '', syncing: '' };
 
 /**
  * One line with the state of the sync and the time of its last success; a tap on the icon asks
- * the hosting screen to sync.
+ * the hosting screen to sync. After a run with failures the line opens what failed and why, so a
+ * refused entry can be found.
  */
 @Component({
   selector: 'sync-status',
@@ -28,7 +40,19 @@ const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', off
       >
         <picto pictoName="circle_rolling" />
       </button>
-      <span class="kv_SyncStatus-text">{{ text }}</span>
+      @if (failures.length) {
+        <button
+          type="button"
+          class="kv_SyncStatus-text kv_SyncStatus-failures"
+          (click)="showFailures()"
+          [attr.aria-label]="text + ' – ' + ('syncStatus.failures.show' | translate)"
+        >
+          <picto pictoName="warning_triangle" />
+          <span>{{ text }}</span>
+        </button>
+      } @else {
+        <span class="kv_SyncStatus-text">{{ text }}</span>
+      }
     </div>
   `,
   styles: `
@@ -36,8 +60,8 @@ const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', off
       display: flex;
       align-items: center;
       gap: 6px;
-      min-height: 28px;
-      padding: 0 12px 0 4px;
+      min-height: 44px;
+      padding: 0 12px 0 0;
       font-size: 13px;
       color: #44544d;
     }
@@ -45,13 +69,28 @@ const NO_TEXTS: SyncStatusTexts = { done: '', failed: '', info: '', now: '', off
       display: flex;
       align-items: center;
       justify-content: center;
-      width: 32px;
-      height: 32px;
+      flex: none;
+      width: 44px;
+      height: 44px;
       padding: 0;
       border: 0;
       background: none;
       color: #006e45;
       font-size: 18px;
+      cursor: pointer;
+    }
+    .kv_SyncStatus-failures {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 44px;
+      padding: 0 4px;
+      border: 0;
+      background: none;
+      color: #a3261b;
+      font: inherit;
+      text-align: left;
+      text-decoration: underline;
       cursor: pointer;
     }
   `,
@@ -65,14 +104,19 @@ export class SyncStatusComponent extends BaseCommunicationComponent implements O
   readonly syncAll = output<boolean>();
 
   protected text = '';
+  /** What the latest run could not do, one line each; empty unless the line shows "Failed". */
+  protected failures: string[] = [];
   private syncInfo: Pick<SyncInfo, 'status' | 'lastSuccess'> = new SyncInfo();
   private offline = false;
   private texts = NO_TEXTS;
+  private failureTexts: Record<string, string> = {};
 
   ngOnInit(): void {
     const keys = Object.values(SYNC_STATUS_TEXT_KEYS);
     this.addSubscription(
-      this.translate.get(keys).subscribe((found: Record<string, string>) => {
+      // Follows the language, so a line drawn before its language loaded does not stay empty.
+      this.translate.stream([...keys, ...FAILURE_KEYS]).subscribe((found: Record<string, string>) => {
+        this.failureTexts = found;
         const text = (name: keyof SyncStatusTexts) => found[SYNC_STATUS_TEXT_KEYS[name]] ?? SYNC_STATUS_TEXT_KEYS[name];
         this.texts = {
           done: text('done'),
@@ -101,8 +145,29 @@ export class SyncStatusComponent extends BaseCommunicationComponent implements O
     );
   }
 
+  protected showFailures(): void {
+    const message = this.failures.join('\n');
+    this.bus
+      .requestDialog(new DialogOptions({ title: 'syncStatus.failures.title', message, button: 'ok' }))
+      .subscribe({ error: () => undefined });
+  }
+
   private redraw(): void {
     this.text = syncStatusLine(this.syncInfo, this.offline, dayjs(), this.texts);
+    const info = this.syncInfo as Partial<SyncInfo>;
+    const failed = shownSyncStatus(this.syncInfo, this.offline) === SyncStatus.Failed;
+    this.failures = failed
+      ? syncFailureLines((info.errors ?? []).slice(info.runErrorsFrom ?? 0), {
+          table: (name) => this.found(`syncStatus.failures.table.${name}`),
+          other: this.found('syncStatus.failures.other') ?? '',
+          more: this.found('syncStatus.failures.more') ?? '',
+        })
+      : [];
     this.changeDetector.markForCheck();
+  }
+
+  private found(key: string): string | undefined {
+    const text = this.failureTexts[key] ?? this.translate.instant(key);
+    return typeof text === 'string' && text !== '' && text !== key ? text : undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { MemoryStorage } from '../../../testing/memory-storage';
@@ -16,7 +16,7 @@ import { PlatformInformationService } from '../../core/platform/platform-informa
 import { ErrorLogService } from '../../data/error-log/error-log.service';
 import { SyncService } from '../../data/sync/sync.service';
 import { chooseLanguage } from './choose-language';
-import { PhoneAppComponent, SYNC_READY_WAIT_MS } from './phone-app.component';
+import { LANGUAGE_WAIT_MS, PhoneAppComponent, SYNC_READY_WAIT_MS } from './phone-app.component';
 
 const INTERVAL = environment.syncInterval;
 
@@ -26,6 +26,10 @@ interface Options {
   wizardMissing?: boolean;
   isMobile?: boolean;
   language?: string;
+  /** The translation files, when they are to arrive later. */
+  translations?: Subject<object>;
+  /** A valid token is stored when the root starts. */
+  signedIn?: boolean;
   /** Sent before the root exists, as the token service does at its creation. */
   before?: (bus: CommunicationService) => void;
 }
@@ -40,7 +44,7 @@ function setUp(options: Options = {}) {
   const network = { type: vi.fn(() => 'wifi'), online$: new Subject<void>(), offline$: new Subject<void>() };
   const sync = { syncAll: vi.fn(async () => true) };
   const errorLog = { create: vi.fn() };
-  const auth = { isAuthenticated: false, logout: vi.fn() };
+  const auth = { isAuthenticated: options.signedIn ?? false, logout: vi.fn() };
   const navigation = {
     hasScreen: vi.fn((_path: string) => options.wizardMissing !== true),
     navigateToLogin: vi.fn(async () => true),
@@ -49,7 +53,11 @@ function setUp(options: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideTranslateService(),
+      options.translations
+        ? provideTranslateService({
+            loader: { provide: TranslateLoader, useValue: { getTranslation: () => options.translations } },
+          })
+        : provideTranslateService(),
       { provide: DEVICE_STORAGE, useValue: storage },
       {
         provide: DEVICE_LIFECYCLE,
@@ -187,6 +195,17 @@ describe('PhoneAppComponent', () => {
     });
   });
 
+  describe('reopened on a work screen (a reload)', () => {
+    it.each<[string, boolean, boolean, number]>([
+      ['signed in, on the phone: syncs at once', true, true, 1],
+      ['signed out: nothing', false, true, 0],
+      ['off the phone: nothing', true, false, 0],
+    ])('%s', (_case, signedIn, isMobile, syncs) => {
+      const bed = setUp({ storedUser: 'u', isMobile, before: () => undefined, signedIn });
+      expect(bed.sync.syncAll).toHaveBeenCalledTimes(syncs);
+    });
+  });
+
   describe('return to the foreground', () => {
     it.each([
       ['offline and signed in: announces "none" and syncs', 'none', true, 'none', 1],
@@ -219,5 +238,31 @@ describe('PhoneAppComponent', () => {
     const translate = TestBed.inject(TranslateService);
     expect(translate.getCurrentLang()).toBe('de');
     expect(translate.getFallbackLang()).toBe('en');
+  });
+
+  describe('the screens wait for the language', () => {
+    const outlet = (bed: ReturnType<typeof setUp>) => {
+      bed.fixture.detectChanges();
+      return bed.fixture.nativeElement.querySelector('router-outlet');
+    };
+
+    it('draw no screen until the chosen language has loaded', () => {
+      const translations = new Subject<object>();
+      const bed = setUp({ storedUser: 'u', language: 'de-DE', translations });
+      expect(outlet(bed)).toBeNull();
+      translations.next({ appointmentList: { today: 'Heute' } });
+      expect(outlet(bed)).not.toBeNull();
+      expect(TestBed.inject(TranslateService).instant('appointmentList.today')).toBe('Heute');
+    });
+
+    it.each([
+      ['fails', (translations: Subject<object>) => translations.error(new Error('offline'))],
+      ['never comes', () => vi.advanceTimersByTime(LANGUAGE_WAIT_MS)],
+    ])('draw the screens anyway when the language file %s', (_name, fail) => {
+      const translations = new Subject<object>();
+      const bed = setUp({ storedUser: 'u', language: 'de-DE', translations });
+      fail(translations);
+      expect(outlet(bed)).not.toBeNull();
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, NgZone, OnInit, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, NgZone, OnInit, inject, signal } from '@angular/core';
+import { Router, RouterOutlet } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
@@ -15,6 +15,7 @@ import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { sentFromNowOn } from '../../core/messaging/session-ends';
+import { isSignInScreen } from '../../core/navigation/back-rules';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { UiNotificationService } from '../../core/notifications/ui-notification.service';
@@ -31,6 +32,9 @@ import { chooseLanguage } from './choose-language';
 /** After a sign-in the periodic sync waits at most this long for the first sync to finish. */
 export const SYNC_READY_WAIT_MS = 60000;
 
+/** The screens wait at most this long for the language; then they show with what has come. */
+export const LANGUAGE_WAIT_MS = 4000;
+
 /**
  * The phone root: hosts every phone screen with the loader, the wait spinner and the modal
  * dialog; follows the sign-in state, chooses the language, and runs the periodic sync and the
@@ -43,7 +47,10 @@ export const SYNC_READY_WAIT_MS = 60000;
     <div class="phone-app">
       <loader />
       <wait-spinner />
-      <router-outlet />
+      <!-- A screen drawn before its language has loaded would keep the other language's texts. -->
+      @if (languageReady()) {
+        <router-outlet />
+      }
       <ambulix-modal-dialog />
       <database-elsewhere />
     </div>
@@ -58,6 +65,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
   private readonly network = inject(NetworkInformationService);
   private readonly navigationService = inject(NavigationService);
   private readonly platform = inject(PlatformInformationService);
+  private readonly router = inject(Router);
   private readonly registrationService = inject(RegistrationService);
   private readonly syncService = inject(SyncService);
   private readonly translate = inject(TranslateService);
@@ -72,6 +80,8 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
   private syncReady = false;
   private firstAuthentication = true;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private languageTimer: ReturnType<typeof setTimeout> | undefined;
+  protected readonly languageReady = signal(false);
 
   constructor() {
     super();
@@ -116,12 +126,18 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
     const language = chooseLanguage(this.lifecycle.language());
     dayjs.locale(language);
     this.translate.setFallbackLang('en');
-    this.translate.use(language);
+    const ready = () => {
+      clearTimeout(this.languageTimer);
+      this.languageReady.set(true);
+    };
+    this.languageTimer = setTimeout(ready, LANGUAGE_WAIT_MS);
+    this.addSubscription(this.translate.use(language).subscribe({ next: ready, error: ready, complete: ready }));
   }
 
   ngOnInit(): void {
     if (this.platform.isMobile) {
       this.addSubscription(interval(environment.syncInterval).subscribe(() => this.periodicSync()));
+      this.syncOnReopen();
     }
     // A first start opens the sign-up wizard, once the app has it; until then the login shows.
     if (
@@ -136,7 +152,27 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
 
   override ngOnDestroy(): void {
     clearTimeout(this.waitTimer);
+    clearTimeout(this.languageTimer);
     super.ngOnDestroy();
+  }
+
+  /**
+   * A reload opens the screen it was on, past the login screen, whose forward of a signed-in user
+   * starts the first sync of the app run; without it the sync line would stay empty and changes
+   * would wait for the periodic sync.
+   */
+  private syncOnReopen(): void {
+    const navigation = this.router.currentNavigation();
+    const start = navigation?.finalUrl ?? navigation?.extractedUrl;
+    const url = start ? this.router.serializeUrl(start) : this.router.url;
+    if (!this.authenticationService.isAuthenticated || isSignInScreen(url)) {
+      return;
+    }
+    try {
+      void this.syncService.syncAll();
+    } catch (error) {
+      this.errorLog.create('AppComponent.ngOnInit', error);
+    }
   }
 
   private periodicSync(): void {

@@ -1,4 +1,6 @@
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
@@ -108,5 +110,77 @@ describe('ModalDialogComponent', () => {
     const later = TestBed.createComponent(ModalDialogComponent);
     later.detectChanges();
     expect(later.nativeElement.querySelector('.kv_ModalDialog')).toBeNull();
+  });
+
+  describe('belongs to the screen that asked', () => {
+    @Component({ template: '' })
+    class PlainScreen {}
+
+    /** A screen that asks as it opens. */
+    @Component({ template: '' })
+    class AskingScreen {
+      constructor() {
+        inject(CommunicationService)
+          .requestDialog(DialogOptions.getSimpleDialog('opening'))
+          .subscribe({ error: () => undefined });
+      }
+    }
+
+    async function onScreens() {
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService(),
+          provideRouter([
+            { path: 'month', component: PlainScreen },
+            { path: 'months', component: PlainScreen },
+            { path: 'asking', component: AskingScreen },
+          ]),
+        ],
+      });
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/month');
+      const bus = TestBed.inject(CommunicationService);
+      const outcome = { error: undefined as unknown };
+      const ask = () =>
+        bus.requestDialog(DialogOptions.getSimpleDialog('locked')).subscribe({ error: (e) => (outcome.error = e) });
+      return { router, ask, outcome };
+    }
+
+    const shownTitle = (host: HTMLElement) => host.querySelector('.kv_ModalDialog-title')?.textContent?.trim();
+
+    it('closes, declined, when that screen is left', async () => {
+      const { router, ask, outcome } = await onScreens();
+      const fixture = TestBed.createComponent(ModalDialogComponent);
+      fixture.detectChanges();
+      ask();
+      fixture.detectChanges();
+      expect(shownTitle(fixture.nativeElement)).toBe('locked');
+      await router.navigateByUrl('/months');
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.kv_ModalDialog')).toBeNull();
+      expect(outcome.error).toBe(DialogResult.Cancel);
+    });
+
+    it('is not shown to a later screen by a dialog made after the screen was left', async () => {
+      const { router, ask, outcome } = await onScreens();
+      ask();
+      await router.navigateByUrl('/months');
+      const fixture = TestBed.createComponent(ModalDialogComponent);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.kv_ModalDialog')).toBeNull();
+      expect(outcome.error).toBe(DialogResult.Cancel);
+    });
+
+    @Component({ imports: [RouterOutlet, ModalDialogComponent], template: '<router-outlet /><ambulix-modal-dialog />' })
+    class ShellStub {}
+
+    it('stays when the screen asks as it opens', async () => {
+      const { router } = await onScreens();
+      const fixture = TestBed.createComponent(ShellStub);
+      fixture.detectChanges();
+      await router.navigateByUrl('/asking');
+      fixture.detectChanges();
+      expect(shownTitle(fixture.nativeElement)).toBe('opening');
+    });
   });
 });

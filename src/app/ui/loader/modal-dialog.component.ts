@@ -1,17 +1,22 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DialogOptions } from '../../core/messaging/dialog-options';
 import { DialogRequest } from '../../core/messaging/dialog-request';
 import { DialogResult } from '../../core/messaging/dialog-result';
+import { askingScreen, screenOfUrl } from '../../core/messaging/dialog-screen';
 import { MessageType } from '../../core/messaging/message-type';
 import { BaseCommunicationComponent } from '../base-communication.component';
 
 /**
  * The one modal dialog of the app: shows each dialog request of the message bus and answers
  * it with confirm or cancel. Title and message are translation keys; a text without a
- * translation is shown as given, so callers may pass finished texts.
+ * translation is shown as given, so callers may pass finished texts. A dialog belongs to the
+ * screen that asked: leaving that screen closes it as declined, and a request of a screen left
+ * already is not shown to a later one.
  */
 @Component({
   selector: 'ambulix-modal-dialog',
@@ -61,15 +66,28 @@ import { BaseCommunicationComponent } from '../base-communication.component';
 })
 export class ModalDialogComponent extends BaseCommunicationComponent implements OnInit {
   private readonly bus = inject(CommunicationService);
+  private readonly router = inject(Router, { optional: true });
 
   protected readonly visible = signal(false);
   protected readonly options = signal<DialogOptions>(new DialogOptions());
   private answer: ((result: DialogResult) => void) | undefined;
+  private screen: string | undefined;
 
   ngOnInit(): void {
     this.addSubscription(
       this.bus.getSubject(MessageType.RequestModalDialog).subscribe((request) => this.show(request)),
     );
+    if (this.router) {
+      this.addSubscription(
+        this.router.events
+          .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+          .subscribe((event) => {
+            if (this.answer && this.screen !== undefined && this.screen !== screenOfUrl(event.urlAfterRedirects)) {
+              this.doCancel();
+            }
+          }),
+      );
+    }
   }
 
   doConfirm(): void {
@@ -92,6 +110,11 @@ export class ModalDialogComponent extends BaseCommunicationComponent implements 
     if (!request || request.answered()) {
       return;
     }
+    const shown = askingScreen(this.router);
+    if (request.screen !== undefined && shown !== undefined && request.screen !== shown) {
+      request.answer(DialogResult.Cancel);
+      return;
+    }
     const { title, titleCentered, message, imageClassName, button, buttonCancel } = request.options;
     this.options.set(
       new DialogOptions({
@@ -104,6 +127,7 @@ export class ModalDialogComponent extends BaseCommunicationComponent implements 
       }),
     );
     this.answer = request.answer;
+    this.screen = request.screen;
     this.visible.set(true);
   }
 

@@ -1,6 +1,8 @@
 import { Pipe, PipeTransform, Signal, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { shownLookupName } from './lookup-label';
+
 /**
  * Translates a server lookup name under a prefix ("appointmentStatus.Wahrgenommen"). A name
  * the translation files do not know, such as a practice's own status, is shown as sent.
@@ -20,12 +22,13 @@ export class CommonDataTranslatePipe implements PipeTransform {
     if (!this.translate.getCurrentLang()) {
       return value;
     }
-    const key = `${prefix}.${value}`;
-    if (key !== this.lastKey || !this.text) {
-      this.lastKey = key;
-      this.text = this.translate.translate(key);
-    }
-    const text = this.text();
-    return typeof text === 'string' && text !== '' && text !== key ? text : value;
+    return shownLookupName(prefix, value, (key) => {
+      if (key !== this.lastKey || !this.text) {
+        this.lastKey = key;
+        this.text = this.translate.translate(key);
+      }
+      const text = this.text();
+      return typeof text === 'string' && text !== '' && text !== key ? text : undefined;
+    });
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { CategoryBadgePipe } from './category-badge.pipe';
 import { CommonDataTranslatePipe } from './common-data-translate.pipe';
 import { DateFormatPipe } from './date-format.pipe';
 import { DateIsWeekendPipe } from './date-is-weekend.pipe';
@@ -63,6 +64,22 @@ describe('shared pipes', () => {
       await fixture.whenStable();
       fixture.detectChanges();
       expect(fixture.nativeElement.textContent).toBe('(ohne Kategorie)');
+    });
+  });
+
+  describe('categoryBadge', () => {
+    it('follows the shown name of the category', () => {
+      TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', {
+        documentationCategory: { Befund: 'Finding', '(none)': '(no category)', K: 'C' },
+      });
+      translate.use('en');
+      const badge = TestBed.runInInjectionContext(() => new CategoryBadgePipe());
+      expect(badge.transform({ name: 'Befund', shortForm: 'B' })).toBe('F');
+      expect(badge.transform({ name: '(none)', shortForm: 'K' })).toBe('C');
+      expect(badge.transform({ name: 'Verlauf', shortForm: 'V' })).toBe('V');
+      expect(badge.transform(undefined)).toBe('');
     });
   });
 

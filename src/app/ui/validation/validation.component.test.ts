@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { recheckValidations } from './recheck-validations';
 import { ValidationComponent } from './validation.component';
 import { ValidationMessage } from './validation-message';
 
@@ -98,5 +99,24 @@ describe('ValidationComponent', () => {
     expect(collection()?.classList.contains('-is-inline')).toBe(true);
     show([]);
     expect(collection()).toBeNull();
+  });
+
+  it('a field fixed: the rechecked list drops its message without scrolling; a new save scrolls', () => {
+    const { show, lines, fixture } = setUp({ contact: 'Choose a contact.', subject: 'Enter a subject.' });
+    const main: HTMLElement = fixture.nativeElement.querySelector('main');
+    const shown = [new ValidationMessage('contact'), new ValidationMessage('subject')];
+    show(shown);
+    main.scrollTop = 60;
+    show(recheckValidations(shown, [new ValidationMessage('subject')]));
+    expect(lines()).toEqual(['Enter a subject.']);
+    expect(main.scrollTop).toBe(60);
+    show([new ValidationMessage('subject')]);
+    expect(main.scrollTop).toBe(0);
+  });
+
+  it('shows a rule that failed on two fields once', () => {
+    const { show, lines } = setUp({ illegal: 'The text holds characters that are not allowed.' });
+    show([new ValidationMessage('illegal'), new ValidationMessage('range', [1, 2]), new ValidationMessage('illegal')]);
+    expect(lines()).toEqual(['The text holds characters that are not allowed.', 'createMeasure.validation.range']);
   });
 });

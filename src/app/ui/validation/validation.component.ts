@@ -14,6 +14,7 @@ import { Subscription } from 'rxjs';
 
 import { DateFormatter } from '../../core/helpers/date-formatter';
 import { liveTranslation } from '../live-translation';
+import { sameMessage } from './recheck-validations';
 import { ValidationMessage } from './validation-message';
 
 /** Tags of the scrolling areas a form may sit in: a page's main area or a pager page. */
@@ -21,15 +22,17 @@ const SCROLL_HOSTS = new Set(['MAIN', 'SWIPE-ITEM']);
 
 /**
  * Shows a form's failed rules as translated messages and scrolls the form's page to its top.
- * It reacts to a new list only: forms assign a new list on every check.
+ * It reacts to a new list only: forms assign a new list on every check. A list that only drops
+ * messages shown already (a field was fixed) does not scroll the user away from the field, and
+ * one rule failing on two fields shows its text once.
  */
 @Component({
   selector: 'validation',
   template: `
     <div class="kv_ValidationContainer">
-      @if (validations()?.length) {
+      @if (shown.length) {
         <div class="kv_ValidationCollection" [class.-is-inline]="inline()" role="alert">
-          @for (validation of validations(); track $index) {
+          @for (validation of shown; track $index) {
             <div class="kv_ValidationMessage">{{ validation.message }}</div>
           }
         </div>
@@ -47,12 +50,17 @@ export class ValidationComponent implements OnChanges, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private lookups = new Subscription();
+  protected shown: ValidationMessage[] = [];
 
   ngOnChanges(): void {
     this.lookups.unsubscribe();
     this.lookups = new Subscription();
-    const validations = this.validations();
-    if (!validations?.length) {
+    const before = new Set(this.shown);
+    const validations = this.validations() ?? [];
+    this.shown = validations.filter(
+      (validation, index) => validations.findIndex((other) => sameMessage(other, validation)) === index,
+    );
+    if (!validations.length) {
       return;
     }
     for (const validation of validations) {
@@ -64,7 +72,9 @@ export class ValidationComponent implements OnChanges, OnDestroy {
         }),
       );
     }
-    this.scrollToTop();
+    if (this.shown.some((validation) => !before.has(validation))) {
+      this.scrollToTop();
+    }
   }
 
   ngOnDestroy(): void {
