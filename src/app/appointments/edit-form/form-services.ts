@@ -11,7 +11,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncDateService } from '../../data/sync-date/sync-date.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { AppointmentFormController } from './appointment-form-controller';
 
@@ -32,7 +32,7 @@ export class FormServices {
   readonly translate = inject(TranslateService);
   private readonly settings = inject(SETTINGS_REPOSITORY);
   private readonly syncDates = inject(SyncDateService);
-  private readonly sync = inject(SyncService);
+  private readonly sync = inject(SYNC_SERVICE);
 
   travelTime(): Observable<number> {
     return this.settings.getAppSettingByKey(TRAVEL_TIME_SETTING).pipe(

@@ -1,0 +1,27 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, EnvironmentProviders, Provider, provideZoneChangeDetection } from '@angular/core';
+import { UrlSerializer, provideRouter, withHashLocation } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+
+import { appProviders } from './app.providers';
+import { appRoutes } from './app.routes';
+import { LoggingUrlSerializer } from './core/routing/logging-url-serializer';
+
+/** The root of the app: router, HTTP, translations and the provider list, then what the device mode adds. */
+export function appConfig(deviceProviders: readonly (Provider | EnvironmentProviders)[] = []): ApplicationConfig {
+  return {
+    providers: [
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideRouter(appRoutes, withHashLocation()),
+      provideTranslateService({
+        loader: provideTranslateHttpLoader({ prefix: 'assets/', suffix: '.json' }),
+        fallbackLang: 'en',
+      }),
+      { provide: UrlSerializer, useClass: LoggingUrlSerializer },
+      ...appProviders,
+      ...deviceProviders,
+    ],
+  };
+}
