@@ -10,6 +10,9 @@ import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
 
 /** Each feature's screens come in a chunk of their own, loaded with the first of them that opens. */
+// The day list, the first screen of every signed-in start, comes alone: without the appointment
+// page, its documentation and the markup cleaner.
+const dayList = () => import('../appointments/appointment-list/appointment-list.component');
 const appointmentScreens = () => import('../appointments/appointment-screens');
 const contactScreens = () => import('../contacts/contact-screens');
 const documentationScreens = () => import('../documentation/documentation-screens');
@@ -30,7 +33,7 @@ export const phoneRoutes: Routes = [
       { path: 'clients/list', loadComponent: () => accountScreens().then((m) => m.AmbulixClientListComponent) },
       {
         path: 'appointments/list/:date',
-        loadComponent: () => appointmentScreens().then((m) => m.AppointmentListComponent),
+        loadComponent: () => dayList().then((m) => m.AppointmentListComponent),
         canActivate: [AuthGuard],
       },
       {

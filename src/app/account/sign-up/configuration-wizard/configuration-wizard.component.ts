@@ -44,12 +44,15 @@ const STEPPER_VISIBLE_STEPS: readonly number[] = [
         }
         <wizard [ngModel]="step()" (ngModelChange)="step.set($event)">
           <welcome />
-          <info />
-          <create-account />
-          <confirm-email />
-          <create-profile />
-          <db-encryption />
-          <complete-registration />
+          <!-- The welcome comes with the first download; the steps after it load once it is drawn. -->
+          @defer (on immediate) {
+            <info />
+            <create-account />
+            <confirm-email />
+            <create-profile />
+            <db-encryption />
+            <complete-registration />
+          }
         </wizard>
       </main>
     </div>
