@@ -21,7 +21,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { chromiumLaunchOptions, root } from '../e2e/support/harness.mjs';
-import { kb } from './bundle-size.mjs';
+import { initialBundle, kb } from './bundle-size.mjs';
 
 const port = Number(process.env.FIGURES_PORT ?? 4390);
 const base = `http://127.0.0.1:${port}`;
@@ -200,6 +200,18 @@ function report(label, figures, targetMs, bytesTarget) {
       (bytesTarget ? `, target ${kb(bytesTarget)} -> ${bytes <= bytesTarget ? 'met' : 'MISSED'}` : '') +
       `; page, translations and icons ${kb(sum(other, 'brotli'))} brotli (${other.length} files)`,
   );
+  const initial = new Set(initialBundle(app).files.map((file) => `/${file.name}`));
+  const lazy = code.filter((file) => !initial.has(file.name));
+  console.log(
+    `  of it the build's initial files ${kb(bytes - sum(lazy, 'brotli'))}, chunks loaded on demand ${kb(sum(lazy, 'brotli'))} ` +
+      `(${lazy.length} files)`,
+  );
+  const engine = last.fetched.filter((file) => /\/worker-[^/]*\.js$|\.wasm$/.test(file.name));
+  if (engine.length > 0) {
+    console.log(
+      `  of it the database engine (its worker and wasm, started at once): ${kb(sum(engine, 'brotli'))} brotli`,
+    );
+  }
   console.log(
     `  split (median): last script in at ${ms(median(figures.map((figure) => figure.lastScript)))}, ` +
       `main-thread tasks over 50 ms ${ms(median(figures.map((figure) => figure.scriptTasks)))} in all`,

@@ -44,8 +44,8 @@ const STEPPER_VISIBLE_STEPS: readonly number[] = [
         }
         <wizard [ngModel]="step()" (ngModelChange)="step.set($event)">
           <welcome />
-          <!-- The welcome comes with the first download; the steps after it load once it is drawn. -->
-          @defer (on immediate) {
+          <!-- The welcome comes with the first download; the steps after it load once the page is idle after drawing it. -->
+          @defer (on idle) {
             <info />
             <create-account />
             <confirm-email />
