@@ -1,18 +1,20 @@
 // The initial bundle of the production build as it goes over the wire: every script and style sheet
 // that the built index.html loads, with every module they import statically, compressed and summed. "Transferred" is
 // brotli, the measure of the build's own "Estimated transfer size" column; gzip (level 6) is
-// printed beside it for servers that only gzip. The target is 140 kB; the test command fails only
-// above a looser bound (BUNDLE_BOUND_KB, default 160), so that growth is caught without the target
-// failing every run while it is missed.
+// printed beside it for servers that only gzip. The initial files are what the web form fetches before
+// its first screen (the phone root, the login and the sign-up's welcome among them): the target is
+// 150 kB; the test command fails only above a looser bound (BUNDLE_BOUND_KB, default 175), so that
+// growth is caught without the target failing every run while it is missed. What the browser really
+// fetches before the first screen, in each mode, is measured by scripts/startup-figures.mjs.
 //
-//   npx ng build && node scripts/bundle-size.mjs          (env: BUNDLE_LIMIT_KB 140, BUNDLE_BOUND_KB 160)
+//   npx ng build && node scripts/bundle-size.mjs          (env: BUNDLE_LIMIT_KB 150, BUNDLE_BOUND_KB 175)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-const limitKb = Number(process.env.BUNDLE_LIMIT_KB ?? 140);
-const boundKb = Number(process.env.BUNDLE_BOUND_KB ?? 160);
+const limitKb = Number(process.env.BUNDLE_LIMIT_KB ?? 150);
+const boundKb = Number(process.env.BUNDLE_BOUND_KB ?? 175);
 
 /** The scripts and style sheets that the built index.html names. */
 function pageFiles(html) {

@@ -3,8 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AmbulixAppComponent } from './ambulix-app.component';
 import { appConfig } from './app.config';
-import { loadPhoneArea } from './app.routes';
 import { DeviceMode, detectDeviceMode } from './core/platform/platform-information.service';
+import { preloadScreen } from './shell/preload-screen';
 
 /**
  * What the device mode adds to the wiring. Only a phone and the emulator load the local data
@@ -22,7 +22,7 @@ async function deviceProviders(mode: DeviceMode): Promise<(Provider | Environmen
 /** Starts the app: the device mode first (before the router drops the query), then the wiring for it. */
 export async function startApp(): Promise<ApplicationRef> {
   const mode = detectDeviceMode();
-  // The phone area is fetched while the data layer loads, not after it.
-  void loadPhoneArea();
+  // The screen being opened is fetched while the data layer loads, not after it.
+  preloadScreen(globalThis.location?.hash ?? '');
   return bootstrapApplication(AmbulixAppComponent, appConfig(await deviceProviders(mode)));
 }

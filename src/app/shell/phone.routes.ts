@@ -175,3 +175,6 @@ export const phoneRoutes: Routes = [
   },
   { path: '**', redirectTo: 'app/login' },
 ];
+
+/** The screens of the phone area, the children of its root. */
+export const phoneScreens: Routes = phoneRoutes.find((route) => route.path === 'app')?.children ?? [];
