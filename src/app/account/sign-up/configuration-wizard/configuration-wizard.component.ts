@@ -44,8 +44,9 @@ const STEPPER_VISIBLE_STEPS: readonly number[] = [
         }
         <wizard [ngModel]="step()" (ngModelChange)="step.set($event)">
           <welcome />
-          <!-- The welcome comes with the first download; the steps after it load once the page is idle after drawing it. -->
-          @defer (on idle) {
+          <!-- The welcome comes with the first download; the steps after it load once the page is idle after
+               drawing it, or at once when the page opens at one of them. -->
+          @defer (on idle; when !isWelcome) {
             <info />
             <create-account />
             <confirm-email />
