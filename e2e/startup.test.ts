@@ -73,6 +73,39 @@ test.describe('start-up wiring', () => {
   });
 });
 
+/** The text of every script the page fetches, as it arrives. */
+function scriptTexts(page: Page): Promise<string>[] {
+  const texts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) texts.push(response.text());
+  });
+  return texts;
+}
+
+test.describe('what the start fetches', () => {
+  test.beforeEach(async ({ request }) => hook(request, 'reset'));
+
+  // Marks of the local data layer (a log line of its wiring) and of the markup cleaner's library.
+  const DATA_LAYER = 'DI -> Using DatabaseService';
+  const CLEANER = 'SAFE_FOR_TEMPLATES';
+
+  for (const mode of ['web', 'emulator'] as const) {
+    test(`${mode} mode: the database code only in the emulator, the markup cleaner not before the first documentation`, async ({
+      page,
+    }) => {
+      const texts = scriptTexts(page);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await signIn(page, mode);
+      await page.waitForLoadState('networkidle');
+      const fetched = await Promise.all(texts);
+      expect(fetched.some((text) => text.includes(DATA_LAYER))).toBe(mode === 'emulator');
+      expect(workers.length > 0).toBe(mode === 'emulator');
+      expect(fetched.some((text) => text.includes(CLEANER))).toBe(false);
+    });
+  }
+});
+
 test.describe('repositories after sign-in', () => {
   test.beforeEach(async ({ request }) => hook(request, 'reset'));
 

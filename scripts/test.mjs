@@ -1,5 +1,6 @@
-// The whole test command: lint, format and type checks, unit and server tests, production build and the
-// size of its initial bundle, browser tests. It ends with one line "N passed, N failed" over every test that ran.
+// The whole test command: lint, format and type checks, unit and server tests, production build, the
+// size of its initial bundle and the bytes and times of the start in Chromium, browser tests. It ends
+// with one line "N passed, N failed" over every test that ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
@@ -88,6 +89,8 @@ const built = run('build', npx, ['ng', 'build']);
 if (!built) stepFailures++;
 if (built) check('initial bundle', 'node', ['scripts/bundle-size.mjs']);
 if (built && ensureChromium() && ensurePoppler()) {
+  // Benchmarks: the bytes fetched before the first screen and the start-up times, printed, never a failure.
+  check('start-up figures', 'node', ['scripts/startup-figures.mjs']);
   tests('e2e', 'browser tests', npx, ['playwright', 'test']);
 } else {
   stepFailures++;

@@ -1,11 +1,3 @@
-import { platformBrowser } from '@angular/platform-browser';
+import { startApp } from './app/start-app';
 
-import { AppModule } from './app/app.module';
-import { detectDeviceMode } from './app/core/platform/platform-information.service';
-
-// Remember the device mode before the router rewrites the address and drops its query.
-detectDeviceMode();
-
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => console.error(error));
+startApp().catch((error: unknown) => console.error(error));

@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { appProviders } from '../../src/app/app.providers';
+import { phoneDataProviders } from '../../src/app/data/phone-data.providers';
 import { GuidHelper } from '../../src/app/core/helpers/guid-helper';
 import { AppointmentDay } from '../../src/app/data/appointments/appointment-day';
 import { APPOINTMENT_REPOSITORY } from '../../src/app/data/appointments/appointment.service';
@@ -245,7 +246,7 @@ async function runCases(injector: Injector): Promise<Record<string, unknown>> {
 
 async function start() {
   const log = recordConsole('info');
-  const injector = await createHarnessApplication([provideTranslateService(), ...appProviders]);
+  const injector = await createHarnessApplication([provideTranslateService(), ...appProviders, ...phoneDataProviders]);
   return {
     log,
     signIn: (userName: string, password: string) => signInFirstPractice(injector, userName, password),

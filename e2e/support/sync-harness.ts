@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { appProviders } from '../../src/app/app.providers';
+import { phoneDataProviders } from '../../src/app/data/phone-data.providers';
 import { APPOINTMENT_REPOSITORY } from '../../src/app/data/appointments/appointment.service';
 import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
 import { AppointmentService } from '../../src/app/data/appointments/appointment.service';
@@ -66,7 +67,12 @@ async function benchBatches(batches: EncodedBatch[], settings?: BenchSettings): 
 
 async function start() {
   const log = recordConsole('log', 'info');
-  const injector = await createHarnessApplication([provideTranslateService(), provideRouter([]), ...appProviders]);
+  const injector = await createHarnessApplication([
+    provideTranslateService(),
+    provideRouter([]),
+    ...appProviders,
+    ...phoneDataProviders,
+  ]);
   const database = injector.get(DatabaseService);
   const sync = injector.get(SyncService);
   await database.opened;

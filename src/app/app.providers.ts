@@ -2,23 +2,19 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 
 import { accountProviders } from './account/account.providers';
 import { coreProviders } from './core/core.providers';
-import { calendarDataProviders } from './data/calendar-data.providers';
-import { databaseProviders } from './data/database/database.providers';
-import { documentationDataProviders } from './data/documentation-data.providers';
-import { syncProviders } from './data/sync/sync.providers';
+import { webDataProviders } from './data/web-data.providers';
 import { servicesProviders } from './services/services.providers';
 import { shellProviders } from './shell/shell.providers';
 
 /**
  * The app's provider list. Each area contributes its own list; platform-dependent entries
- * are built with `platformProvider` and log which implementation this run uses.
+ * are built with `platformProvider` and log which implementation this run uses. The data layer
+ * here is the web form's; on a phone and in the emulator `phoneDataProviders` follow it (see
+ * `startApp`).
  */
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   ...coreProviders,
-  ...databaseProviders,
-  ...calendarDataProviders,
-  ...documentationDataProviders,
-  ...syncProviders,
+  ...webDataProviders,
   ...servicesProviders,
   ...shellProviders,
   ...accountProviders,

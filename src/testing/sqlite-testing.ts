@@ -15,6 +15,7 @@ import { MemoryDatabases, MemoryDatabasesOptions } from '../app/core/device/sqli
 import { DEVICE_STORAGE } from '../app/core/device/device-storage';
 import { PlatformInformationService } from '../app/core/platform/platform-information.service';
 import { environment } from '../app/core/config/environment';
+import { DATABASE_SERVICE } from '../app/data/database/database-token';
 import { DatabaseService } from '../app/data/database/database.service';
 import { ErrorLogService } from '../app/data/error-log/error-log.service';
 import { SyncDateService } from '../app/data/sync-date/sync-date.service';
@@ -147,6 +148,7 @@ export function provideTestDatabase(options: TestDatabaseOptions = {}): Provider
     { provide: PlatformInformationService, useValue: platform },
     SyncDateService,
     DatabaseService,
+    { provide: DATABASE_SERVICE, useExisting: DatabaseService },
     ErrorLogService,
     ...(options.providers ?? []),
   ];

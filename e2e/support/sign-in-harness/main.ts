@@ -1,13 +1,11 @@
 // The app as it is built, with hooks for what no screen of the sign-in does: a local change, a toast.
-import { platformBrowser } from '@angular/platform-browser';
 import { firstValueFrom } from 'rxjs';
 
-import { AppModule } from '../../../src/app/app.module';
 import { GuidHelper } from '../../../src/app/core/helpers/guid-helper';
 import { NotificationService } from '../../../src/app/core/notifications/notification.service';
-import { detectDeviceMode } from '../../../src/app/core/platform/platform-information.service';
 import { CONTACT_REPOSITORY } from '../../../src/app/data/contacts/contact.service';
 import { ContactSex } from '../../../src/app/data/models/contact';
+import { startApp } from '../../../src/app/start-app';
 
 declare global {
   interface Window {
@@ -16,10 +14,8 @@ declare global {
   }
 }
 
-// As the app's own start: the device mode before the router drops the query.
-detectDeviceMode();
-platformBrowser()
-  .bootstrapModule(AppModule)
+// As the app's own start.
+startApp()
   .then((module) => {
     window.signInHarness = {
       // A client made on the phone: a local change that the next sync uploads.

@@ -11,6 +11,7 @@ import { MemoryCredentialStore } from '../../testing/memory-credential-store';
 import { MemoryStorage } from '../../testing/memory-storage';
 import { ContactService } from './contacts/contact.service';
 import { OfflineContactService } from './contacts/offline-contact.service';
+import { DATABASE_SERVICE } from './database/database-token';
 import { DatabaseService } from './database/database.service';
 import { DocumentationItemService } from './documentation/documentation-item.service';
 import { OfflineDocumentationItemService } from './documentation/offline-documentation-item.service';
@@ -47,6 +48,7 @@ function wire(isMobile: boolean): { classes: unknown[]; lines: string[] } {
         useValue: { isMobile, isWeb: !isMobile, isIosApp: false, isAndroidApp: isMobile },
       },
       { provide: DatabaseService, useValue: {} },
+      { provide: DATABASE_SERVICE, useValue: {} },
       ...documentationDataProviders,
     ],
   });

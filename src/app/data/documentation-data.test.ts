@@ -22,7 +22,7 @@ import { openTestDatabase } from '../../testing/sqlite-testing';
 import { webTestProviders } from '../../testing/web-testing';
 import { ContactRepository } from './contacts/contact-repository';
 import { CONTACT_REPOSITORY } from './contacts/contact.service';
-import { DatabaseService } from './database/database.service';
+import { DATABASE_SERVICE } from './database/database-token';
 import { FakeDatabaseService } from './database/fake-database.service';
 import { DocumentationItemRepository } from './documentation/documentation-item-repository';
 import { DOCUMENTATION_ITEM_REPOSITORY } from './documentation/documentation-item.service';
@@ -355,7 +355,7 @@ describe('Client records, hot-linked over REST', () => {
       providers: [
         ...webTestProviders(),
         provideTranslateService(),
-        { provide: DatabaseService, useFactory: () => new FakeDatabaseService() },
+        { provide: DATABASE_SERVICE, useFactory: () => new FakeDatabaseService() },
         ...documentationDataProviders,
       ],
     });

@@ -1,6 +1,6 @@
 import { Provider, ProviderToken } from '@angular/core';
 
-import { platformProvider } from '../core/di/platform-provider';
+import { loggedProvider, platformProvider } from '../core/di/platform-provider';
 
 /** A row's last column: the hot-linked form is chosen without a log line. */
 export const PHONE_LOG_ONLY = 'phone log only';
@@ -31,5 +31,23 @@ export function repositoryProviders<T extends unknown[]>(...rows: { [K in keyof 
       mobileLog: `DI -> Using Offline${name}`,
       otherLog: log === PHONE_LOG_ONLY ? undefined : `DI -> Using hot linked ${name}`,
     }),
+  );
+}
+
+/** One repository in the web form alone: its token, the hot-linked form over REST and its name. */
+export type HotLinkedRow<T> = readonly [
+  token: ProviderToken<T>,
+  hotLinked: new () => NoInfer<T>,
+  name: string,
+  log?: typeof PHONE_LOG_ONLY,
+];
+
+/**
+ * The providers of a table of repositories for the web form's start, which carries no offline
+ * form: each row gives its hot-linked form and logs it as `repositoryProviders` does elsewhere.
+ */
+export function hotLinkedProviders<T extends unknown[]>(...rows: { [K in keyof T]: HotLinkedRow<T[K]> }): Provider[] {
+  return rows.map(([token, hotLinked, name, log]) =>
+    loggedProvider(token, () => new hotLinked(), log === PHONE_LOG_ONLY ? undefined : `DI -> Using hot linked ${name}`),
   );
 }

@@ -1,39 +1,24 @@
 import { Routes } from '@angular/router';
 
-import { ActivateUserComponent } from '../account/activation/activate-user.component';
-import { ConfigurationComponent } from '../account/configuration/configuration.component';
-import { ConfigurationWizardBiometricLoginComponent } from '../account/configuration-wizard-biometric-login/configuration-wizard-biometric-login.component';
-import { DeleteAccountComponent } from '../account/delete-account/delete-account.component';
-import { EditPasswordComponent } from '../account/edit-password/edit-password.component';
-import { AmbulixClientListComponent } from '../account/login/ambulix-client-list.component';
 import { LoginComponent } from '../account/login/login.component';
-import { PasswordWarningComponent } from '../account/password-warning/password-warning.component';
 import { ConfigurationWizardComponent } from '../account/sign-up/configuration-wizard/configuration-wizard.component';
-import { RegistrationComponent } from '../account/sign-up/registration-form/registration.component';
-import { AppointmentListComponent } from '../appointments/appointment-list/appointment-list.component';
-import { CreateAppointmentComponent } from '../appointments/create-appointment/create-appointment.component';
-import { UpdateAppointmentComponent } from '../appointments/update-appointment/update-appointment.component';
-import { UpdateRecurrenceComponent } from '../appointments/update-recurrence/update-recurrence.component';
-import { AppointmentContainerComponent } from '../appointments/page/appointment-container.component';
 import { AppointmentResolver } from '../appointments/routing/appointment.resolver';
-import { CreatePrescriptionComponent } from '../prescriptions/editing/create-prescription.component';
-import { UpdatePrescriptionComponent } from '../prescriptions/editing/update-prescription.component';
-import { PrescriptionOverviewComponent } from '../prescriptions/overview/prescription-overview.component';
-import { CreateContactComponent } from '../contacts/create/create-contact.component';
-import { ContactListComponent } from '../contacts/list/contact-list.component';
-import { ContactContainerComponent } from '../contacts/page/contact-container.component';
 import { ContactResolver } from '../contacts/routing/contact.resolver';
-import { AttachmentListComponent } from '../documentation/attachments/attachment-list.component';
-import { CreateDocumentationComponent } from '../documentation/editing/create-documentation.component';
-import { UpdateDocumentationComponent } from '../documentation/editing/update-documentation.component';
-import { TimeSheetContainerComponent } from '../timesheet/container/time-sheet-container.component';
-import { TimeSheetEntryComponent } from '../timesheet/entry/time-sheet-entry.component';
-import { TimeSheetExportPageComponent } from '../timesheet/export/time-sheet-export-page.component';
-import { TimeSheetOverviewItemComponent } from '../timesheet/month/time-sheet-overview-item.component';
 import { emptySegmentsMatcher } from '../core/routing/empty-segments-matcher';
 import { PhoneAppComponent } from './phone-app/phone-app.component';
 import { AuthGuard } from './routing/auth.guard';
 import { SyncRedirectComponent } from './sync-redirect/sync-redirect.component';
+
+/** Each feature's screens come in a chunk of their own, loaded with the first of them that opens. */
+// The day list, the first screen of every signed-in start, comes alone: without the appointment
+// page, its documentation and the markup cleaner.
+const dayList = () => import('../appointments/appointment-list/appointment-list.component');
+const appointmentScreens = () => import('../appointments/appointment-screens');
+const contactScreens = () => import('../contacts/contact-screens');
+const documentationScreens = () => import('../documentation/documentation-screens');
+const prescriptionScreens = () => import('../prescriptions/prescription-screens');
+const timeSheetScreens = () => import('../timesheet/time-sheet-screens');
+const accountScreens = () => import('../account/account-screens');
 
 /**
  * The phone area's screens, all children of the phone root under "app". Entries keep the order
@@ -45,32 +30,56 @@ export const phoneRoutes: Routes = [
     path: 'app',
     component: PhoneAppComponent,
     children: [
-      { path: 'clients/list', component: AmbulixClientListComponent },
-      { path: 'appointments/list/:date', component: AppointmentListComponent, canActivate: [AuthGuard] },
-      { path: 'appointments/create/:date', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
-      { path: 'appointments/create/:date/:time', component: CreateAppointmentComponent, canActivate: [AuthGuard] },
+      { path: 'clients/list', loadComponent: () => accountScreens().then((m) => m.AmbulixClientListComponent) },
+      {
+        path: 'appointments/list/:date',
+        loadComponent: () => dayList().then((m) => m.AppointmentListComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'appointments/create/:date',
+        loadComponent: () => appointmentScreens().then((m) => m.CreateAppointmentComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'appointments/create/:date/:time',
+        loadComponent: () => appointmentScreens().then((m) => m.CreateAppointmentComponent),
+        canActivate: [AuthGuard],
+      },
       {
         path: 'appointments/create/:date/:time/:contactId',
-        component: CreateAppointmentComponent,
+        loadComponent: () => appointmentScreens().then((m) => m.CreateAppointmentComponent),
         canActivate: [AuthGuard],
       },
       {
         path: 'appointments/container/:id/:tab',
-        component: AppointmentContainerComponent,
+        loadComponent: () => appointmentScreens().then((m) => m.AppointmentContainerComponent),
         canActivate: [AuthGuard],
         resolve: { appointment: AppointmentResolver },
       },
-      { path: 'appointments/update/:id', component: UpdateAppointmentComponent, canActivate: [AuthGuard] },
       {
-        path: 'recurrence/update/:id/:appointmentId/:appointmentDate',
-        component: UpdateRecurrenceComponent,
+        path: 'appointments/update/:id',
+        loadComponent: () => appointmentScreens().then((m) => m.UpdateAppointmentComponent),
         canActivate: [AuthGuard],
       },
-      { path: 'contacts/create', component: CreateContactComponent, canActivate: [AuthGuard] },
-      { path: 'contacts/list', component: ContactListComponent, canActivate: [AuthGuard] },
+      {
+        path: 'recurrence/update/:id/:appointmentId/:appointmentDate',
+        loadComponent: () => appointmentScreens().then((m) => m.UpdateRecurrenceComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'contacts/create',
+        loadComponent: () => contactScreens().then((m) => m.CreateContactComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'contacts/list',
+        loadComponent: () => contactScreens().then((m) => m.ContactListComponent),
+        canActivate: [AuthGuard],
+      },
       {
         path: 'contacts/container/:id/:tab',
-        component: ContactContainerComponent,
+        loadComponent: () => contactScreens().then((m) => m.ContactContainerComponent),
         canActivate: [AuthGuard],
         resolve: { contact: ContactResolver },
       },
@@ -78,63 +87,94 @@ export const phoneRoutes: Routes = [
         matcher: emptySegmentsMatcher(
           'documentation/create/:contactId/:appointmentId/:documentationItemId/:versionDocumentationItemId',
         ),
-        component: CreateDocumentationComponent,
+        loadComponent: () => documentationScreens().then((m) => m.CreateDocumentationComponent),
         canActivate: [AuthGuard],
       },
       {
         path: 'documentation/update/:id/:versionDocumentationItemId/:contactId/:appointmentId',
-        component: UpdateDocumentationComponent,
+        loadComponent: () => documentationScreens().then((m) => m.UpdateDocumentationComponent),
         canActivate: [AuthGuard],
       },
       {
         path: 'documentation/attachments/:id/:versionDocumentationItemId',
-        component: AttachmentListComponent,
+        loadComponent: () => documentationScreens().then((m) => m.AttachmentListComponent),
         canActivate: [AuthGuard],
       },
       {
         matcher: emptySegmentsMatcher('prescriptions/create/:contactId/:appointmentId'),
-        component: CreatePrescriptionComponent,
+        loadComponent: () => prescriptionScreens().then((m) => m.CreatePrescriptionComponent),
         canActivate: [AuthGuard],
       },
       {
         path: 'prescriptions/update/:id/:versionId/:contactId/:appointmentId',
-        component: UpdatePrescriptionComponent,
+        loadComponent: () => prescriptionScreens().then((m) => m.UpdatePrescriptionComponent),
         canActivate: [AuthGuard],
       },
       {
         path: 'prescriptions/overview/:id/:versionId/:contactId/:appointmentId',
-        component: PrescriptionOverviewComponent,
+        loadComponent: () => prescriptionScreens().then((m) => m.PrescriptionOverviewComponent),
         canActivate: [AuthGuard],
       },
       { path: 'syncRedirect', component: SyncRedirectComponent, canActivate: [AuthGuard] },
-      { path: 'registration', component: RegistrationComponent },
+      { path: 'registration', loadComponent: () => accountScreens().then((m) => m.RegistrationComponent) },
       { path: 'login', component: LoginComponent },
       { path: 'login/:isFirstLogin', component: LoginComponent },
       { path: 'configurationWizard', component: ConfigurationWizardComponent },
       { path: 'configurationWizard/:step', component: ConfigurationWizardComponent },
-      { path: 'user/activate/:initialSync', component: ActivateUserComponent, canActivate: [AuthGuard] },
-      { path: 'user/passwordStrengthWarning/:area', component: PasswordWarningComponent, canActivate: [AuthGuard] },
       {
-        path: 'configurationWizardBiometricLogin',
-        component: ConfigurationWizardBiometricLoginComponent,
+        path: 'user/activate/:initialSync',
+        loadComponent: () => accountScreens().then((m) => m.ActivateUserComponent),
         canActivate: [AuthGuard],
       },
-      { path: 'configuration', component: ConfigurationComponent, canActivate: [AuthGuard] },
-      { path: 'configuration/editPassword', component: EditPasswordComponent, canActivate: [AuthGuard] },
-      { path: 'configuration/deleteAccount', component: DeleteAccountComponent, canActivate: [AuthGuard] },
-      { path: 'timeSheet/timeSheetContainer/:tab', component: TimeSheetContainerComponent, canActivate: [AuthGuard] },
-      { path: 'timeSheet/timeSheetEntry/:date', component: TimeSheetEntryComponent, canActivate: [AuthGuard] },
+      {
+        path: 'user/passwordStrengthWarning/:area',
+        loadComponent: () => accountScreens().then((m) => m.PasswordWarningComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'configurationWizardBiometricLogin',
+        loadComponent: () => accountScreens().then((m) => m.ConfigurationWizardBiometricLoginComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'configuration',
+        loadComponent: () => accountScreens().then((m) => m.ConfigurationComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'configuration/editPassword',
+        loadComponent: () => accountScreens().then((m) => m.EditPasswordComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'configuration/deleteAccount',
+        loadComponent: () => accountScreens().then((m) => m.DeleteAccountComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'timeSheet/timeSheetContainer/:tab',
+        loadComponent: () => timeSheetScreens().then((m) => m.TimeSheetContainerComponent),
+        canActivate: [AuthGuard],
+      },
+      {
+        path: 'timeSheet/timeSheetEntry/:date',
+        loadComponent: () => timeSheetScreens().then((m) => m.TimeSheetEntryComponent),
+        canActivate: [AuthGuard],
+      },
       {
         path: 'timeSheet/timeSheetOverview/timeSheetOverviewItem/:beginDate/:endDate/:lockedByOwner/:lockedByUser',
-        component: TimeSheetOverviewItemComponent,
+        loadComponent: () => timeSheetScreens().then((m) => m.TimeSheetOverviewItemComponent),
         canActivate: [AuthGuard],
       },
       {
         path: 'timeSheet/export/timeSheetExport/:beginDate/:endDate',
-        component: TimeSheetExportPageComponent,
+        loadComponent: () => timeSheetScreens().then((m) => m.TimeSheetExportPageComponent),
         canActivate: [AuthGuard],
       },
     ],
   },
   { path: '**', redirectTo: 'app/login' },
 ];
+
+/** The screens of the phone area, the children of its root. */
+export const phoneScreens: Routes = phoneRoutes.find((route) => route.path === 'app')?.children ?? [];

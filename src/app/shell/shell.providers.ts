@@ -1,14 +1,26 @@
-import { EnvironmentProviders, Provider, importProvidersFrom, inject, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { HAMMER_GESTURE_CONFIG, HAMMER_LOADER, HammerModule } from '@angular/platform-browser';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AppRatingService } from '../core/device-services/app-rating.service';
 import { NavigationAppService } from '../core/device-services/navigation-app.service';
 import { OfflineAppRatingService } from '../core/device-services/offline-app-rating.service';
 import { WebAppRatingService } from '../core/device-services/web-app-rating.service';
 import { WebNavigationAppService } from '../core/device-services/web-navigation-app.service';
+import { DEVICE_LIFECYCLE } from '../core/device/device-lifecycle';
 import { platformProvider } from '../core/di/platform-provider';
 import { AmbulixHammerConfig, loadHammer } from '../core/gestures/ambulix-hammer-config';
 import { PictoStyles } from '../ui/icon/picto-styles';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { chooseLanguage } from './phone-app/choose-language';
+import { phoneScreens } from './phone.routes';
 
 /**
  * Providers of the phone shell: gesture events in templates ((pan), (panleft) ...) through the
@@ -21,6 +33,13 @@ export const shellProviders: (Provider | EnvironmentProviders)[] = [
   { provide: HAMMER_GESTURE_CONFIG, useClass: AmbulixHammerConfig },
   { provide: HAMMER_LOADER, useValue: loadHammer },
   provideAppInitializer(() => inject(PictoStyles).install()),
+  // Sign-in steps that lead to a screen the app does not have yet are skipped.
+  provideEnvironmentInitializer(() => inject(NavigationService).registerScreens(phoneScreens)),
+  // The texts of the phone root's language are fetched at start, beside the phone area, so that
+  // its first screen is drawn with them; the phone root chooses the same language again.
+  provideEnvironmentInitializer(() => {
+    inject(TranslateService).use(chooseLanguage(inject(DEVICE_LIFECYCLE).language()));
+  }),
   platformProvider(NavigationAppService, {
     byWeb: true,
     mobile: () => new NavigationAppService(),

@@ -17,7 +17,7 @@ import { DialogResult } from '../../core/messaging/dialog-result';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { DatabaseService } from '../../data/database/database.service';
+import { DATABASE_SERVICE } from '../../data/database/database-token';
 import { ActivateUserService } from '../services/activate-user.service';
 import { ActivationCheck } from '../services/activation-check';
 import { ClientService } from '../services/client.service';
@@ -64,7 +64,7 @@ function setUp(setup: Setup) {
       provideTranslateService(),
       { provide: DEVICE_STORAGE, useValue: storage },
       { provide: DEVICE_CREDENTIAL_STORE, useValue: credentials },
-      { provide: DatabaseService, useValue: database },
+      { provide: DATABASE_SERVICE, useValue: database },
       { provide: NavigationService, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
     ],

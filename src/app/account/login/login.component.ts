@@ -18,7 +18,7 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NetworkInformationService } from '../../core/network/network-information.service';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { DatabaseService } from '../../data/database/database.service';
+import { DATABASE_SERVICE } from '../../data/database/database-token';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { ClaimHeaderComponent } from '../claim-header/claim-header.component';
 import { RegistrationService } from '../registration/registration.service';
@@ -49,7 +49,7 @@ export class LoginComponent implements OnInit {
   private readonly activateUserService = inject(ActivateUserService);
   private readonly loginService = inject(LoginService);
   private readonly biometricService = inject(BiometricService);
-  private readonly databaseService = inject(DatabaseService);
+  private readonly databaseService = inject(DATABASE_SERVICE);
   private readonly registrationService = inject(RegistrationService);
   private readonly navigationService = inject(NavigationService);
   /** Sign-up is offered once the app has its wizard. */

@@ -19,7 +19,7 @@ import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.serv
 import { Resource } from '../../data/models/resource';
 import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { USER_REPOSITORY } from '../../data/users/user.service';
 import { FitTextDirective } from '../../ui/directives/fit-text.directive';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
@@ -88,7 +88,7 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
   private readonly resourceService = inject(RESOURCE_REPOSITORY);
   private readonly userService = inject(USER_REPOSITORY);
   private readonly settingsService = inject(SETTINGS_REPOSITORY);
-  private readonly syncService = inject(SyncService);
+  private readonly syncService = inject(SYNC_SERVICE);
   private readonly bus = inject(CommunicationService);
   private readonly navigation = inject(NavigationService);
   private readonly notificationService = inject(NotificationService);

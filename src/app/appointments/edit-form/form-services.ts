@@ -13,7 +13,7 @@ import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
 import { SyncDateService } from '../../data/sync-date/sync-date.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { AppointmentFormController } from './appointment-form-controller';
 
@@ -36,7 +36,7 @@ export class FormServices {
   readonly translate = inject(TranslateService);
   private readonly settings = inject(SETTINGS_REPOSITORY);
   private readonly syncDates = inject(SyncDateService);
-  private readonly sync = inject(SyncService);
+  private readonly sync = inject(SYNC_SERVICE);
   private readonly contacts = inject(CONTACT_REPOSITORY);
 
   travelTime(): Observable<number> {

@@ -13,7 +13,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { Appointment } from '../../data/models/appointment';
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { SeriesEndService } from './series-end.service';
 
 function setUp(offline: boolean, answer = new ApiResponse(StatusCode.Ok), confirm = true) {
@@ -24,7 +24,7 @@ function setUp(offline: boolean, answer = new ApiResponse(StatusCode.Ok), confir
       provideTranslateService(),
       { provide: NetworkInformationService, useValue: { isOffline: offline } },
       { provide: RecurrenceService, useValue: recurrences },
-      { provide: SyncService, useValue: sync },
+      { provide: SYNC_SERVICE, useValue: sync },
     ],
   });
   const bus = TestBed.inject(CommunicationService);

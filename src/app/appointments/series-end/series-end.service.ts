@@ -11,7 +11,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { StatusCode } from '../../core/rest/status-code';
 import { Appointment } from '../../data/models/appointment';
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { seriesCancelDate, seriesEndDay } from './series-end-rules';
 
 const TITLE = 'appointmentContainer.cancelRecurrence';
@@ -27,7 +27,7 @@ export class SeriesEndService {
   private readonly notifications = inject(NotificationService);
   private readonly translate = inject(TranslateService);
   private readonly recurrences = inject(RecurrenceService);
-  private readonly sync = inject(SyncService);
+  private readonly sync = inject(SYNC_SERVICE);
 
   endSeries(appointment: Appointment): Observable<boolean> {
     if (this.network.isOffline) {

@@ -22,7 +22,7 @@ import { Resource } from '../../data/models/resource';
 import { User } from '../../data/models/user';
 import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
 import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { USER_REPOSITORY } from '../../data/users/user.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { servicesProviders } from '../../services/services.providers';
@@ -205,7 +205,7 @@ export function calendarFakes(isMobile = true): { fakes: CalendarFakes; provider
     { provide: ActivatedRoute, useValue: fakes.route },
     { provide: DEVICE_STORAGE, useValue: fakes.storage },
     { provide: NavigationService, useValue: fakes.navigation },
-    { provide: SyncService, useValue: fakes.sync },
+    { provide: SYNC_SERVICE, useValue: fakes.sync },
     { provide: NotificationService, useValue: fakes.notifications },
     { provide: StatusBarService, useValue: fakes.statusBar },
     { provide: PlatformInformationService, useValue: fakes.platform },

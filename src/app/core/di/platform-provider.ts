@@ -32,3 +32,16 @@ export function platformProvider<T>(token: ProviderToken<T>, choice: PlatformCho
     },
   };
 }
+
+/** An entry of the web form's provider list: one implementation, logged as `platformProvider` logs it. */
+export function loggedProvider<T>(token: ProviderToken<T>, make: () => T, log?: string): FactoryProvider {
+  return {
+    provide: token,
+    useFactory: () => {
+      if (log) {
+        inject(LogService).info(log);
+      }
+      return make();
+    },
+  };
+}

@@ -1,8 +1,8 @@
 import { Route, UrlSegment, UrlSegmentGroup } from '@angular/router';
 
-/** True when one of the routes takes exactly these path segments (":name" takes any one). */
-export function hasRoute(routes: readonly Route[] | null | undefined, segments: readonly string[]): boolean {
-  return (routes ?? []).some((route) => {
+/** The first of the routes that takes exactly these path segments (":name" takes any one), if any. */
+export function routeFor(routes: readonly Route[] | null | undefined, segments: readonly string[]): Route | undefined {
+  return (routes ?? []).find((route) => {
     if (route.redirectTo !== undefined || route.path === '**') {
       return false;
     }
@@ -19,4 +19,9 @@ export function hasRoute(routes: readonly Route[] | null | undefined, segments: 
       parts.length === segments.length && parts.every((part, index) => part.startsWith(':') || part === segments[index])
     );
   });
+}
+
+/** True when one of the routes takes exactly these path segments (":name" takes any one). */
+export function hasRoute(routes: readonly Route[] | null | undefined, segments: readonly string[]): boolean {
+  return routeFor(routes, segments) !== undefined;
 }

@@ -11,7 +11,7 @@ import { CommunicationService } from '../../core/messaging/communication.service
 import { MessageType } from '../../core/messaging/message-type';
 import { MemoryCredentialStore } from '../../../testing/memory-credential-store';
 import { MemoryStorage } from '../../../testing/memory-storage';
-import { DatabaseService } from '../database/database.service';
+import { DATABASE_SERVICE } from '../database/database-token';
 import { FakeDatabaseService } from '../database/fake-database.service';
 import { Contact } from '../models/contact';
 import { ContactService } from './contact.service';
@@ -49,7 +49,7 @@ describe('ContactService (hot-linked)', () => {
         provideHttpClientTesting(),
         { provide: DEVICE_STORAGE, useValue: storage },
         { provide: DEVICE_CREDENTIAL_STORE, useValue: new MemoryCredentialStore() },
-        { provide: DatabaseService, useFactory: () => new FakeDatabaseService() },
+        { provide: DATABASE_SERVICE, useFactory: () => new FakeDatabaseService() },
         ContactService,
       ],
     });

@@ -11,7 +11,7 @@ import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
 import { StatusCode } from '../../core/rest/status-code';
 import { writeResponse } from '../appointments/write-response';
-import { DatabaseService } from '../database/database.service';
+import { DATABASE_SERVICE } from '../database/database-token';
 import { Contact } from '../models/contact';
 import { ContactRepository } from './contact-repository';
 import { findContacts, isCacheFresh, sameBirthDay, sameName } from './contact-rules';
@@ -22,7 +22,7 @@ import { findContacts, isCacheFresh, sameBirthDay, sameName } from './contact-ru
  */
 @Injectable()
 export class ContactService extends AuthorizedRestService implements ContactRepository {
-  private readonly database = inject(DatabaseService);
+  private readonly database = inject(DATABASE_SERVICE);
   private readonly storage = inject(DEVICE_STORAGE);
   /** Counts the sessions ended; a download started in an earlier one is not kept. */
   private session = 0;

@@ -5,6 +5,7 @@ import { PublicOf } from '../../core/di/public-of';
 import { ErrorLogService } from '../error-log/error-log.service';
 import { FakeSyncDateService } from '../sync-date/fake-sync-date.service';
 import { SyncDateService } from '../sync-date/sync-date.service';
+import { DATABASE_SERVICE } from './database-token';
 import { DatabaseService } from './database.service';
 import { FakeDatabaseService } from './fake-database.service';
 
@@ -23,5 +24,6 @@ export const databaseProviders: Provider[] = [
     mobileLog: 'DI -> Using DatabaseService',
     otherLog: 'DI -> Using FakeDatabaseService',
   }),
+  { provide: DATABASE_SERVICE, useExisting: DatabaseService },
   { provide: ErrorLogService, useFactory: () => new ErrorLogService() },
 ];

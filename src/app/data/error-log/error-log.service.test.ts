@@ -7,6 +7,7 @@ import { MemoryStorage } from '../../../testing/memory-storage';
 import { openTestDatabase, selectAll } from '../../../testing/sqlite-testing';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { DatabaseService } from '../database/database.service';
+import { DATABASE_SERVICE } from '../database/database-token';
 import { FakeDatabaseService } from '../database/fake-database.service';
 import { ErrorLogService } from './error-log.service';
 
@@ -57,7 +58,7 @@ describe('ErrorLogService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DEVICE_STORAGE, useValue: new MemoryStorage() },
-        { provide: DatabaseService, useFactory: () => new FakeDatabaseService() },
+        { provide: DATABASE_SERVICE, useFactory: () => new FakeDatabaseService() },
         ErrorLogService,
       ],
     });

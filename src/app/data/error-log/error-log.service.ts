@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { GuidHelper } from '../../core/helpers/guid-helper';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { DatabaseService } from '../database/database.service';
+import { DATABASE_SERVICE } from '../database/database-token';
 import { ModifiedState } from '../database/modified-state';
 import { ErrorLogItem } from './error-log-item';
 
@@ -27,7 +27,7 @@ function errorJson(error: unknown): string {
 /** Writes failures worth keeping into the local error log, which the sync uploads. */
 @Injectable()
 export class ErrorLogService {
-  private readonly database = inject(DatabaseService);
+  private readonly database = inject(DATABASE_SERVICE);
 
   /** Writes the entry in the background; the caller neither waits nor learns the outcome. */
   create(location: string, error: unknown): void {

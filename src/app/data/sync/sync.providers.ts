@@ -24,6 +24,7 @@ import {
   SyncReloads,
 } from './sync-ports';
 import { SyncService } from './sync.service';
+import { SYNC_SERVICE } from './sync-token';
 
 /** Reloads reach the repositories only when a download stored rows, so they are looked up then. */
 function syncReloads(): SyncReloads {
@@ -62,6 +63,7 @@ export const syncProviders: Provider[] = [
   { provide: SYNC_RELOADS, useFactory: syncReloads },
   { provide: SYNC_FILES, useFactory: syncFiles },
   { provide: SyncStarter, useExisting: SyncService },
+  { provide: SYNC_SERVICE, useExisting: SyncService },
   platformProvider<PublicOf<SyncService>>(SyncService, {
     mobile: () => new SyncService(),
     other: () => new FakeSyncService(),

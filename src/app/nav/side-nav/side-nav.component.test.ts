@@ -10,7 +10,7 @@ import { PAN_GESTURE_SOURCE, PanHandlers } from '../../core/gestures/pan-gesture
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { NavButtonComponent } from './nav-button.component';
 import { SIGN_OUT_SYNC_WAIT_MS, SideNavComponent } from './side-nav.component';
 
@@ -31,7 +31,7 @@ function setUp(hasScreen: (path: string) => boolean = () => true) {
     providers: [
       provideTranslateService({ parser: provideTranslateParser(AppNameParser) }),
       { provide: NavigationService, useValue: navigation },
-      { provide: SyncService, useValue: sync },
+      { provide: SYNC_SERVICE, useValue: sync },
       { provide: AppRatingService, useValue: rating },
       {
         provide: PAN_GESTURE_SOURCE,

@@ -17,7 +17,7 @@ import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { ListItemComponent } from '../../ui/list-item/list-item.component';
 import { VersionComponent } from './version.component';
@@ -37,7 +37,7 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
   private readonly bus = inject(CommunicationService);
   private readonly navigationService = inject(NavigationService);
   private readonly appRatingService = inject(AppRatingService);
-  private readonly syncService = inject(SyncService);
+  private readonly syncService = inject(SYNC_SERVICE);
   private readonly panGestures = inject(PAN_GESTURE_SOURCE);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly logService = inject(LogService);

@@ -14,7 +14,7 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { chooseLanguage } from './choose-language';
 import { LANGUAGE_WAIT_MS, PhoneAppComponent, SYNC_READY_WAIT_MS } from './phone-app.component';
 
@@ -75,7 +75,7 @@ function setUp(options: Options = {}) {
         provide: PlatformInformationService,
         useValue: { isMobile: options.isMobile ?? true, isWeb: !(options.isMobile ?? true) },
       },
-      { provide: SyncService, useValue: sync },
+      { provide: SYNC_SERVICE, useValue: sync },
       { provide: ErrorLogService, useValue: errorLog },
       { provide: AuthenticationService, useValue: auth },
       { provide: NavigationService, useValue: navigation },

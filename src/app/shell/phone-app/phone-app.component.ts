@@ -21,7 +21,7 @@ import { NetworkInformationService } from '../../core/network/network-informatio
 import { UiNotificationService } from '../../core/notifications/ui-notification.service';
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { DatabaseElsewhereComponent } from '../database-elsewhere/database-elsewhere.component';
 import { LoaderComponent } from '../../ui/loader/loader.component';
 import { ModalDialogComponent } from '../../ui/loader/modal-dialog.component';
@@ -67,7 +67,7 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
   private readonly platform = inject(PlatformInformationService);
   private readonly router = inject(Router);
   private readonly registrationService = inject(RegistrationService);
-  private readonly syncService = inject(SyncService);
+  private readonly syncService = inject(SYNC_SERVICE);
   private readonly translate = inject(TranslateService);
   private readonly uiNotificationService = inject(UiNotificationService);
   private readonly zone = inject(NgZone);

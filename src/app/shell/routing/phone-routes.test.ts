@@ -37,7 +37,7 @@ class ScreenStandIn {}
 function withStandIns(routes: Routes): Routes {
   return routes.map((route): Route => ({
     ...route,
-    ...(route.component ? { component: ScreenStandIn } : {}),
+    ...(route.component || route.loadComponent ? { component: ScreenStandIn, loadComponent: undefined } : {}),
     ...(route.children ? { children: withStandIns(route.children) } : {}),
   }));
 }

@@ -5,7 +5,7 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { SyncRedirectComponent } from './sync-redirect.component';
 
 describe('SyncRedirectComponent', () => {
@@ -14,7 +14,7 @@ describe('SyncRedirectComponent', () => {
     const errorLog = { create: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: SyncService, useValue: { isOffline: false, ...sync } },
+        { provide: SYNC_SERVICE, useValue: { isOffline: false, ...sync } },
         { provide: NavigationService, useValue: navigation },
         { provide: ErrorLogService, useValue: errorLog },
       ],

@@ -6,7 +6,7 @@ import { MessageType } from '../../core/messaging/message-type';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ErrorLogService } from '../../data/error-log/error-log.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 
 const TIMER = 'syncAndRedirect';
 
@@ -25,7 +25,7 @@ export class SyncRedirectComponent implements OnInit {
   private readonly errorLog = inject(ErrorLogService);
   private readonly navigationService = inject(NavigationService);
   private readonly notificationService = inject(NotificationService);
-  private readonly syncService = inject(SyncService);
+  private readonly syncService = inject(SYNC_SERVICE);
 
   ngOnInit(): void {
     void this.syncAndRedirect();

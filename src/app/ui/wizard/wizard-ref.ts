@@ -1,7 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, Signal } from '@angular/core';
 
 /** The moves a step may ask of the wizard that hosts it. */
 export interface WizardRef {
+  /** How many steps are in place. */
+  readonly stepCount: Signal<number>;
   getCurrentStep(): number;
   hasNextStep(): boolean;
   hasPreviousStep(): boolean;

@@ -97,6 +97,21 @@ describe('WizardComponent', () => {
     expect(shown).toEqual([false, false, true, false]);
   });
 
+  it('shows the first step while the named one is still loading, then starts at it', () => {
+    const fixture = TestBed.createComponent(WizardHost);
+    const host = fixture.componentInstance;
+    host.steps.set([0]);
+    host.step.setValue(2);
+    fixture.detectChanges();
+    expect(host.wizard().getCurrentStep()).toBe(0);
+    expect(host.wizard().stepCount()).toBe(1);
+    host.steps.set([0, 1, 2, 3]);
+    fixture.detectChanges();
+    expect(host.wizard().stepCount()).toBe(4);
+    expect(host.wizard().getCurrentStep()).toBe(2);
+    expect(host.log).toEqual(['enter 2']);
+  });
+
   it('steps forward, marking the steps it leaves, and reports each index to the form', () => {
     const bed = setUp(0);
     bed.act((w) => w.goToNextStep());

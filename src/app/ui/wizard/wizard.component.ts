@@ -6,6 +6,7 @@ import {
   OnDestroy,
   QueryList,
   forwardRef,
+  signal,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { Subscription } from 'rxjs';
@@ -33,8 +34,11 @@ export class WizardComponent implements WizardRef, ControlValueAccessor, AfterCo
   private currentStep: WizardStepComponent | undefined;
   private currentIndex = -1;
   private stepChanges: Subscription | undefined;
-  /** A value the form wrote before the steps were in place. */
+  /** A value the form wrote before its step was in place (steps may arrive later, loaded on demand). */
   private pendingValue: { value: unknown } | undefined;
+
+  /** How many steps are in place; a step that leads on can wait for the next one with it. */
+  readonly stepCount = signal(0);
 
   private onChange: (index: number) => void = () => undefined;
   private onTouched: () => void = () => undefined;
@@ -100,6 +104,8 @@ export class WizardComponent implements WizardRef, ControlValueAccessor, AfterCo
 
   goToStep(index: number): void {
     const target = this.getStepAtIndex(index);
+    // A move by the user wins over a form value still waiting for its step.
+    this.pendingValue = undefined;
     const current = this.currentStep;
     if (!this.canExitStep(current)) {
       // A refused move: the step learns of it by being left and entered again.
@@ -171,11 +177,15 @@ export class WizardComponent implements WizardRef, ControlValueAccessor, AfterCo
   // Form value
 
   writeValue(value: unknown): void {
-    if (this.steps.length === 0) {
+    if (this.steps.length === 0 || (isStepValue(value) && !this.hasStep(Number(value)))) {
+      // The first step shows until the named one is there.
       this.pendingValue = { value };
+      if (this.hasStep(0)) {
+        this.reset();
+      }
       return;
     }
-    if (value !== undefined && value !== null && value !== false && value !== 0 && value !== '') {
+    if (isStepValue(value)) {
       this.startAt(Number(value));
     } else if (this.hasStep(0)) {
       this.reset();
@@ -190,13 +200,19 @@ export class WizardComponent implements WizardRef, ControlValueAccessor, AfterCo
     this.onTouched = fn;
   }
 
-  /** The value the form wrote while there were no steps decides the first state once there are. */
+  /** The value the form wrote before its step was there decides the state once it is. */
   private takeUpSteps(): void {
     this.steps = this.stepList?.toArray() ?? [];
+    this.stepCount.set(this.steps.length);
     const pending = this.pendingValue;
     if (pending && this.steps.length > 0) {
       this.pendingValue = undefined;
       this.writeValue(pending.value);
     }
   }
+}
+
+/** A form value that names a step past the first. */
+function isStepValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }

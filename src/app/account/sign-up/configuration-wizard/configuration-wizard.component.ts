@@ -44,12 +44,16 @@ const STEPPER_VISIBLE_STEPS: readonly number[] = [
         }
         <wizard [ngModel]="step()" (ngModelChange)="step.set($event)">
           <welcome />
-          <info />
-          <create-account />
-          <confirm-email />
-          <create-profile />
-          <db-encryption />
-          <complete-registration />
+          <!-- The welcome comes with the first download; the steps after it load once the page is idle after
+               drawing it, or at once when the page opens at one of them. -->
+          @defer (on idle; when !isWelcome) {
+            <info />
+            <create-account />
+            <confirm-email />
+            <create-profile />
+            <db-encryption />
+            <complete-registration />
+          }
         </wizard>
       </main>
     </div>
