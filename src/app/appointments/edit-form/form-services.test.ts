@@ -8,7 +8,7 @@ import { ContactService } from '../../data/contacts/contact.service';
 import { Contact } from '../../data/models/contact';
 import { SettingsService } from '../../data/settings/settings.service';
 import { SyncDateService } from '../../data/sync-date/sync-date.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { FormServices } from './form-services';
 
 const client = (id: number, contactId: string): Contact => ({
@@ -30,7 +30,7 @@ describe('FormServices: the chosen clients of a series', () => {
       providers: [
         provideRouter([]),
         provideTranslateService(),
-        { provide: SyncService, useValue: { isOffline: offline, syncAll } },
+        { provide: SYNC_SERVICE, useValue: { isOffline: offline, syncAll } },
         { provide: SyncDateService, useValue: {} },
         { provide: SettingsService, useValue: {} },
         {

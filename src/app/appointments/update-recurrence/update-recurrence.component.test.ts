@@ -15,7 +15,7 @@ import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { ResourceService } from '../../data/resources/resource.service';
 import { SettingsService } from '../../data/settings/settings.service';
 import { SyncDateService } from '../../data/sync-date/sync-date.service';
-import { SyncService } from '../../data/sync/sync.service';
+import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { TaskService } from '../../data/tasks/task.service';
 import { UpdateRecurrenceComponent } from './update-recurrence.component';
 
@@ -46,7 +46,7 @@ describe('update-recurrence opening', () => {
         { provide: ResourceService, useValue: { currentResource: of({ id: 1, name: 'R', defaultDuration: 30 }) } },
         { provide: TaskService, useValue: { tasks: of([]) } },
         { provide: SettingsService, useValue: { getAppSettingByKey: () => of(undefined) } },
-        { provide: SyncService, useValue: {} },
+        { provide: SYNC_SERVICE, useValue: {} },
         { provide: SyncDateService, useValue: {} },
         { provide: ContactService, useValue: {} },
       ],

@@ -47,6 +47,7 @@ describe('a sign-up resumed without its secrets', () => {
     storage.setItem(environment.currentClientKey, JSON.stringify({ id: 9 }));
     const credentials = new MemoryCredentialStore();
     TestBed.configureTestingModule({
+      imports: [ConfigurationWizardComponent],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -66,6 +67,8 @@ describe('a sign-up resumed without its secrets', () => {
         },
       ],
     });
+    // The steps after the welcome load lazily: their metadata first.
+    await TestBed.compileComponents();
     const dialogs: string[] = [];
     TestBed.inject(CommunicationService)
       .getSubject(MessageType.RequestModalDialog)
@@ -74,6 +77,9 @@ describe('a sign-up resumed without its secrets', () => {
     fixture.detectChanges();
     // The wizard takes the page's step from the form binding, which writes it a tick later.
     await fixture.whenStable();
+    // The steps after the welcome arrive lazily; the wizard leaves the welcome once they are there.
+    await vi.waitFor(() => expect(fixture.componentInstance.step()).not.toBe(0));
+    fixture.detectChanges();
     const step$ = <T>(type: new (...args: never[]) => T): T =>
       fixture.debugElement.query(By.directive(type)).componentInstance;
     return {
