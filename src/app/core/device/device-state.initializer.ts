@@ -1,0 +1,29 @@
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+
+import { PlatformInformationService } from '../platform/platform-information.service';
+import { DEVICE_SQLITE } from './device-sqlite';
+import { DEVICE_STATE_CHECKS, startDeviceState } from './device-state-start';
+import { DEVICE_STORAGE } from './device-storage';
+import { DurableDeviceStorage } from './durable-device-storage';
+import { SQLITE_HELD_ELSEWHERE_REPORT } from './sqlite-held-elsewhere';
+
+/**
+ * On the phone (and in the emulator) the app starts only once its stored state is read from
+ * the database, so that every screen and service reads it synchronously, as from local storage.
+ */
+export function provideDeviceState(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const storage = inject(DEVICE_STORAGE);
+    if (!inject(PlatformInformationService).isMobile || !(storage instanceof DurableDeviceStorage)) {
+      return undefined;
+    }
+    return startDeviceState({
+      sqlite: inject(DEVICE_SQLITE),
+      storage,
+      legacy: window.localStorage,
+      checks: inject(DEVICE_STATE_CHECKS, { optional: true }) ?? [],
+      heldElsewhere: inject(SQLITE_HELD_ELSEWHERE_REPORT).reported,
+      restart: () => window.location.reload(),
+    });
+  });
+}
