@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { SCREENSHOTS, leaveWelcomeForLogin } from './support/appointment-list-page';
 import { buildSignInHarness, openSignInHarness } from './support/sign-in-harness-page';
 import { hook } from './support/test-hooks';
+import { stateItem } from './support/device-state';
 
 const DEMO = { user: 'demo@ambulix.test', password: 'Demo-2026!' };
 const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
@@ -91,7 +92,7 @@ for (const mode of ['web', 'emulator'] as const) {
 
       await signOut(page);
       await expect(page.getByLabel('Email')).toHaveValue(DEMO.user);
-      expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
+      expect(await stateItem(page, 'ACCESS_TOKEN')).toBeNull();
       // On the phone the sign-out ran a last sync first.
       expect((await syncRequests(request)) > syncedBeforeSignOut).toBe(mode === 'emulator');
     });
@@ -114,7 +115,7 @@ for (const mode of ['web', 'emulator'] as const) {
       await enter(NEW_EMPLOYEE.code);
 
       await expectTodaysList(page);
-      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER_ACTIVE'))).toBe('true');
+      expect(await stateItem(page, 'CURRENT_USER_ACTIVE')).toBe('true');
     });
 
     test('signing in as another user after an unsent local change asks first', async ({ page, request }) => {
@@ -140,13 +141,13 @@ for (const mode of ['web', 'emulator'] as const) {
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(warning).toBeHidden();
       await expect(page).toHaveURL(LOGIN);
-      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(DEMO.user);
+      expect(await stateItem(page, 'CURRENT_USER')).toBe(DEMO.user);
 
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await expect(warning).toBeVisible();
       await page.getByRole('button', { name: 'Sign in', exact: true }).last().click();
       await expectTodaysList(page);
-      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(COLLEAGUE.user);
+      expect(await stateItem(page, 'CURRENT_USER')).toBe(COLLEAGUE.user);
     });
   });
 }

@@ -8,8 +8,10 @@ import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
 import { Client } from '../../src/app/core/auth/client';
+import { LoginService } from '../../src/app/core/auth/login.service';
 import { TokenResponse } from '../../src/app/core/auth/token-response';
 import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
+import { DatabaseService } from '../../src/app/data/database/database.service';
 
 /** An application without a screen: HTTP and the given providers. */
 export async function createHarnessApplication(providers: (Provider | EnvironmentProviders)[]): Promise<Injector> {
@@ -40,6 +42,11 @@ export async function signInFirstPractice(injector: Injector, userName: string, 
   );
   const [client] = answer.body ?? [];
   const token = (await firstValueFrom(auth.authenticate({ userName, password }, client))) as TokenResponse;
+  // As the login: the practice, the user and the database's owner, then the token.
+  const login = injector.get(LoginService);
+  login.setCurrentClient(client);
+  login.setCurrentUser(userName);
+  await injector.get(DatabaseService).stampOwner(client, userName);
   auth.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
   return auth.isAuthenticated;
 }

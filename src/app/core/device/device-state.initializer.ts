@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
-import { PlatformInformationService } from '../platform/platform-information.service';
+import { PlatformInformationService, detectDeviceMode } from '../platform/platform-information.service';
 import { DEVICE_SQLITE } from './device-sqlite';
 import { DEVICE_STATE_CHECKS, startDeviceState } from './device-state-start';
 import { DEVICE_STORAGE } from './device-storage';
@@ -17,6 +17,7 @@ export function provideDeviceState(): EnvironmentProviders {
     if (!inject(PlatformInformationService).isMobile || !(storage instanceof DurableDeviceStorage)) {
       return undefined;
     }
+    exposeInEmulator(storage);
     return startDeviceState({
       sqlite: inject(DEVICE_SQLITE),
       storage,
@@ -26,4 +27,25 @@ export function provideDeviceState(): EnvironmentProviders {
       restart: () => window.location.reload(),
     });
   });
+}
+
+declare global {
+  interface Window {
+    /** In the phone emulator: the keys as local storage shows them in the web form, for developer tools and browser tests. */
+    ambulixDeviceState?: () => Record<string, string>;
+  }
+}
+
+function exposeInEmulator(storage: DurableDeviceStorage): void {
+  if (detectDeviceMode() !== 'emulator') {
+    return;
+  }
+  window.ambulixDeviceState = () => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i)!;
+      entries[key] = storage.getItem(key)!;
+    }
+    return entries;
+  };
 }

@@ -42,7 +42,7 @@ export const CreateTable = {
     'CREATE TABLE IF NOT EXISTS MasterData (id int, obj text, modified int, version varchar(255), versionAsInt bigint)',
   dbVersion: 'CREATE TABLE IF NOT EXISTS DbVersion (id int, version int)',
   /** The sign-in whose data the database holds (one row, id 1); no schema step needed, it is only ever added. */
-  databaseOwner: 'CREATE TABLE IF NOT EXISTS DatabaseOwner (id int PRIMARY KEY, client text, userName text)',
+  databaseOwner: 'CREATE TABLE IF NOT EXISTS DatabaseOwner (id INTEGER PRIMARY KEY, client text, userName text)',
 } as const;
 
 /** Index statements at schema version 14. */
