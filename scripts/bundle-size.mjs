@@ -14,11 +14,22 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 const limitKb = Number(process.env.BUNDLE_LIMIT_KB ?? 140);
 const boundKb = Number(process.env.BUNDLE_BOUND_KB ?? 160);
 
-/** The scripts and style sheets the page loads at start, as named in its index.html. */
-function initialFiles(html) {
+/**
+ * The scripts and style sheets the page loads at start: those its index.html names, and every
+ * module they import statically (the build preloads at most ten; the rest still load at start).
+ * Dynamic `import("...")` chunks load later and are not counted.
+ */
+function initialFiles(html, folder) {
   const files = new Set();
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)) {
     files.add(match[1]);
+  }
+  for (const name of files) {
+    if (!name.endsWith('.js')) continue;
+    const code = readFileSync(join(folder, name), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g)) {
+      files.add(match[1]);
+    }
   }
   return [...files];
 }
@@ -26,7 +37,7 @@ function initialFiles(html) {
 /** Sizes in bytes of the initial files of a built app. */
 export function initialBundle(folder = 'dist/ambulix/browser') {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const files = initialFiles(html).map((name) => {
+  const files = initialFiles(html, folder).map((name) => {
     const bytes = readFileSync(join(folder, name));
     return {
       name,

@@ -1,15 +1,13 @@
-import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 
 import { PlatformInformationService, detectDeviceMode } from '../platform/platform-information.service';
-import { DEVICE_SQLITE } from './device-sqlite';
-import { DEVICE_STATE_CHECKS, startDeviceState } from './device-state-start';
 import { DEVICE_STORAGE } from './device-storage';
 import { DurableDeviceStorage } from './durable-device-storage';
-import { SQLITE_HELD_ELSEWHERE_REPORT } from './sqlite-held-elsewhere';
 
 /**
  * On the phone (and in the emulator) the app starts only once its stored state is read from
  * the database, so that every screen and service reads it synchronously, as from local storage.
+ * The web form loads none of it.
  */
 export function provideDeviceState(): EnvironmentProviders {
   return provideAppInitializer(() => {
@@ -18,14 +16,8 @@ export function provideDeviceState(): EnvironmentProviders {
       return undefined;
     }
     exposeInEmulator(storage);
-    return startDeviceState({
-      sqlite: inject(DEVICE_SQLITE),
-      storage,
-      legacy: window.localStorage,
-      checks: inject(DEVICE_STATE_CHECKS, { optional: true }) ?? [],
-      heldElsewhere: inject(SQLITE_HELD_ELSEWHERE_REPORT).reported,
-      restart: () => window.location.reload(),
-    });
+    const injector = inject(Injector);
+    return import('./device-state-phone').then(({ startPhoneState }) => startPhoneState(injector, storage));
   });
 }
 

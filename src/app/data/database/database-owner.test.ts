@@ -5,7 +5,12 @@ import type { SqliteDatabase } from '../../core/device/device-sqlite';
 import { DatabaseOwner, OwnerVerdict, StoredSignIn, checkDatabaseOwner, ownerVerdict } from './database-owner';
 import { CREATE_TABLES_BATCH } from './schema';
 
-const park: Client = { id: 1, clientId: 'KV-10001', initialCatalog: 'kv_praxis_am_park', instanceName: 'Praxis am Park' };
+const park: Client = {
+  id: 1,
+  clientId: 'KV-10001',
+  initialCatalog: 'kv_praxis_am_park',
+  instanceName: 'Praxis am Park',
+};
 const nord: Client = {
   id: 2,
   clientId: 'KV-10002',

@@ -1,7 +1,7 @@
 import { environment } from '../../core/config/environment';
 import type { Client } from '../../core/auth/client';
 import type { SqliteDatabase } from '../../core/device/device-sqlite';
-import type { DeviceStateStart } from '../../core/device/device-state-start';
+import type { DeviceStateStart } from '../../core/device/device-state-checks';
 import type { DeviceStorage } from '../../core/device/device-storage';
 import { appLog } from '../../core/logging/log.service';
 import { CreateTable, DATA_TABLES } from './schema';

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { DEVICE_STATE_CHECKS } from '../../core/device/device-state-start';
+import { DEVICE_STATE_CHECKS } from '../../core/device/device-state-checks';
 import { platformProvider } from '../../core/di/platform-provider';
 import { PublicOf } from '../../core/di/public-of';
 import { ErrorLogService } from '../error-log/error-log.service';
