@@ -20,6 +20,7 @@ import {
 } from './support/account-page';
 import { expectAccessible } from './support/axe';
 import { hook } from './support/test-hooks';
+import { stateItem } from './support/device-state';
 
 /*
  * The account screens in emulator mode against the stand-in server: weak-password warning,
@@ -136,7 +137,7 @@ test.describe('account screens in emulator mode', () => {
     await expect(breaks).toBeChecked();
     await breaks.click();
     await expect(breaks).not.toBeChecked();
-    expect(await page.evaluate(() => localStorage.getItem('INCLUDE_APPOINTMENT_BREAKS'))).toBe('false');
+    expect(await stateItem(page, 'INCLUDE_APPOINTMENT_BREAKS')).toBe('false');
 
     await openFromMenu(page, 'Appointments');
     await expect(page).toHaveURL(LIST);

@@ -1,15 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { DEMO, LIST, LOGIN, settled, signIn as signInOnScreen, signOut } from './support/account-page';
 import { CrashableBrowser } from './support/crashable-browser';
+import { deviceState } from './support/device-state';
 import { openSyncHarness } from './support/sync-harness-page';
 import { hook } from './support/test-hooks';
 
 /*
  * A browser killed with SIGKILL, never closed, at the moments where a browser that keeps its
- * database in memory loses data: right after a change was confirmed, during a first sync, right
- * after a first sync. Each time a new Chromium on the same profile opens the app: the confirmed
- * change is there with its change state, the sign-in is kept, and the next sync brings every
- * synced table to the server's row count for the user.
+ * database in memory, or its own state in local storage, loses data: right after a change was
+ * confirmed, during a first sync, right after a first sync, during the first sync after a
+ * practice switch, right after a sign-out. Each time a new Chromium on the same profile opens
+ * the app: the confirmed change is there with its change state, the sign-in is the one the data
+ * belong to, and the next sync brings every synced table to the server's row count for the user.
+ * Nothing waits for the browser to write anything: the app's state is committed with its data.
  */
 
 const USER = 'demo@ambulix.test';
@@ -19,21 +23,13 @@ const CHANGE = 'Renamed on the phone';
 type Counts = Record<string, number>;
 type Row = Record<string, unknown>;
 
-/**
- * Signs in, then gives the browser the time to write its local storage to disk, where the app
- * keeps the access token: Chromium writes local storage in batches some seconds apart (measured
- * here: a value written 3 s before a kill was lost, one written 5 s before was kept). The
- * database does not wait like that: every commit is on disk when it resolves.
- */
-async function signIn(page: Page, { kept = true } = {}): Promise<boolean> {
-  const signedIn = await page.evaluate(async ([u, p]) => (await window.syncHarness).signIn(u, p), [
+/** Signs in through the sync harness, as the login does; nothing waits for anything to be written. */
+function signIn(page: Page, practice?: string): Promise<boolean> {
+  return page.evaluate(async ([u, p, c]) => (await window.syncHarness).signIn(u, p, c), [
     USER,
     PASSWORD,
+    practice,
   ] as const);
-  if (kept) {
-    await page.waitForTimeout(6000);
-  }
-  return signedIn;
 }
 const syncAll = (page: Page) => page.evaluate(async () => (await window.syncHarness).syncAll());
 const syncedCounts = (page: Page): Promise<Counts> =>
@@ -71,7 +67,13 @@ async function serverRequests(request: APIRequestContext, path: string, count: n
 }
 
 /** A new Chromium on the killed one's profile: the change, the sign-in, and the next sync. */
-async function afterTheCrash(profile: string, baseURL: string, changed: string, expected: Counts): Promise<void> {
+async function afterTheCrash(
+  profile: string,
+  baseURL: string,
+  changed: string,
+  expected: Counts,
+  { onScreen = false } = {},
+): Promise<void> {
   const browser = await CrashableBrowser.launch(profile, baseURL);
   try {
     const page = browser.page;
@@ -85,10 +87,41 @@ async function afterTheCrash(profile: string, baseURL: string, changed: string, 
     // The change went up and came back as the server's.
     const [uploaded] = await query(page, 'SELECT modified, firstName FROM Contacts WHERE id = ?', [changed]);
     expect(uploaded).toEqual({ modified: 0, firstName: CHANGE });
+
+    if (onScreen) {
+      // The app itself opens signed in, on today's list, and shows the change.
+      await page.goto('/?device=emulator');
+      await settled(page, LIST);
+      await page.goto(`/#/phone/app/contacts/container/${changed}/0`);
+      await expect(page.getByText(CHANGE).first()).toBeVisible();
+    }
   } finally {
     await browser.context.close();
     await CrashableBrowser.removeProfile(profile);
   }
+}
+
+/** What a first sync without a crash stores for the demo user in the practice, on a profile of its own. */
+async function firstSyncCounts(baseURL: string, practice: string): Promise<Counts> {
+  const profile = await CrashableBrowser.newProfile();
+  const browser = await CrashableBrowser.launch(profile, baseURL);
+  try {
+    await openSyncHarness(browser.page);
+    expect(await signIn(browser.page, practice)).toBe(true);
+    expect(await syncAll(browser.page)).toMatchObject({ result: true });
+    return await syncedCounts(browser.page);
+  } finally {
+    await browser.context.close();
+    await CrashableBrowser.removeProfile(profile);
+  }
+}
+
+/** A Chromium on a new profile, on which the biometric set-up counts as done (it has its own test). */
+async function launchForScreens(baseURL: string): Promise<{ profile: string; browser: CrashableBrowser }> {
+  const profile = await CrashableBrowser.newProfile();
+  const browser = await CrashableBrowser.launch(profile, baseURL);
+  await browser.context.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
+  return { profile, browser };
 }
 
 test.describe('a killed browser', () => {
@@ -98,7 +131,10 @@ test.describe('a killed browser', () => {
   // The next test file finds the demo practice again.
   test.afterAll(async ({ request }) => hook(request, 'reset'));
 
-  test('keeps a change confirmed 300 ms before', async ({ request, baseURL }) => {
+  test('keeps a change made right after the first sync and confirmed 300 ms before, and its sign-in', async ({
+    request,
+    baseURL,
+  }) => {
     await hook(request, 'reset');
     const profile = await CrashableBrowser.newProfile();
     const browser = await CrashableBrowser.launch(profile, baseURL!);
@@ -110,7 +146,96 @@ test.describe('a killed browser', () => {
     await browser.page.waitForTimeout(300);
     await browser.kill();
 
-    await afterTheCrash(profile, baseURL!, changed, expected);
+    await afterTheCrash(profile, baseURL!, changed, expected, { onScreen: true });
+  });
+
+  test.describe('through the screens', () => {
+    let park: Counts;
+    let nord: Counts;
+
+    test.beforeAll(async ({ request, baseURL }) => {
+      test.setTimeout(180_000);
+      await hook(request, 'reset');
+      park = await firstSyncCounts(baseURL!, 'Praxis am Park');
+      nord = await firstSyncCounts(baseURL!, 'Therapiezentrum Nord');
+    });
+
+    test('after a practice switch killed during its first sync, holds and shows only the new practice', async ({
+      request,
+      baseURL,
+    }) => {
+      const { profile, browser } = await launchForScreens(baseURL!);
+      const page = browser.page;
+      await signInOnScreen(page, DEMO);
+      await settled(page, LIST);
+      await signOut(page);
+      await request.delete('/__test/requests');
+      await signInOnScreen(page, { ...DEMO, practice: 'Therapiezentrum Nord' });
+      // Its first sync is under way: lookups, users, resources and clients answered.
+      await serverRequests(request, 'sync/patients', 1);
+      await browser.kill();
+
+      const after = await CrashableBrowser.launch(profile, baseURL!);
+      try {
+        const again = after.page;
+        await again.goto('/?device=emulator');
+        await expect(again).toHaveURL(new RegExp(`${LIST.source}|${LOGIN.source}`), { timeout: 30_000 });
+        if (LOGIN.test(again.url())) {
+          await signInOnScreen(again, { ...DEMO, practice: 'Therapiezentrum Nord' });
+        }
+        await settled(again, LIST);
+        const state = await deviceState(again);
+        expect(JSON.parse(state['CURRENT_CLIENT']).instanceName).toBe('Therapiezentrum Nord');
+        expect(state['ACCESS_TOKEN']).toBeTruthy();
+
+        // The next sync brings the phone to Therapiezentrum Nord's rows, and nothing of Praxis am Park stays.
+        await openSyncHarness(again);
+        expect(await syncAll(again)).toMatchObject({ result: true, status: 'Done' });
+        expect(await syncedCounts(again)).toEqual(nord);
+      } finally {
+        await after.context.close();
+        await CrashableBrowser.removeProfile(profile);
+      }
+    });
+
+    test('keeps a sign-out confirmed 300 ms before, and the data for the next sign-in', async ({
+      request,
+      baseURL,
+    }) => {
+      const { profile, browser } = await launchForScreens(baseURL!);
+      const page = browser.page;
+      await signInOnScreen(page, DEMO);
+      await settled(page, LIST);
+      await signOut(page);
+      await page.waitForTimeout(300);
+      await browser.kill();
+
+      const after = await CrashableBrowser.launch(profile, baseURL!);
+      try {
+        const again = after.page;
+        await again.goto('/?device=emulator');
+        // Signed out, with the user name of the last sign-in in the form.
+        await expect(again).toHaveURL(LOGIN, { timeout: 30_000 });
+        await expect(again.locator('#login-userName')).toHaveValue(DEMO.user);
+        expect((await deviceState(again))['ACCESS_TOKEN']).toBeUndefined();
+
+        // The same practice again: nothing is emptied, so the sync downloads only what changed.
+        await request.delete('/__test/requests');
+        await signInOnScreen(again, DEMO);
+        await settled(again, LIST);
+        await openSyncHarness(again);
+        expect(await syncAll(again)).toMatchObject({ result: true, status: 'Done' });
+        expect(await syncedCounts(again)).toEqual(park);
+        const downloads = (await (await request.get('/__test/requests?path=sync/patients&method=GET')).json()) as {
+          url: string;
+        }[];
+        expect(downloads.length).toBeGreaterThan(0);
+        expect(downloads.every((download) => /rowVersion=[^&]+/i.test(download.url))).toBe(true);
+      } finally {
+        await after.context.close();
+        await CrashableBrowser.removeProfile(profile);
+      }
+    });
   });
 
   test.describe('with the benchmark practice', () => {
@@ -124,8 +249,7 @@ test.describe('a killed browser', () => {
       const browser = await CrashableBrowser.launch(profile, baseURL!);
       try {
         await openSyncHarness(browser.page);
-        // Nothing of this browser is needed after it.
-        expect(await signIn(browser.page, { kept: false })).toBe(true);
+        expect(await signIn(browser.page)).toBe(true);
         expect(await syncAll(browser.page)).toMatchObject({ result: true });
         expected = await syncedCounts(browser.page);
       } finally {

@@ -12,7 +12,9 @@ const TABLES = [
   'Appointments',
   'AppointmentsByContact',
   'Contacts',
+  'DatabaseOwner',
   'DbVersion',
+  'DeviceState',
   'DocumentationItemImages',
   'DocumentationItems',
   'DocumentationItemsByContact',
@@ -73,8 +75,9 @@ test('in emulator mode the database opens, migrates to 14 and survives a reload'
   if (!stored) throw new Error('No stored database after the migration');
   expect(stored.version).toBe(14);
   expect(stored.tables).toEqual(TABLES);
-  // The 22 of the schema and the appointment link index that every opening adds.
-  expect(stored.indexes).toHaveLength(23);
+  // The 22 of the schema, the appointment link index that every opening adds, and the key of the
+  // device state's table.
+  expect(stored.indexes).toHaveLength(24);
   expect(stored.indexes).toEqual(
     expect.arrayContaining(['appointments_beginDate_idx', 'errorlog_idx', 'dbVersion_idx']),
   );

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { SCREENSHOTS, leaveWelcomeForLogin } from './support/appointment-list-page';
 import { buildSignInHarness, openSignInHarness } from './support/sign-in-harness-page';
 import { hook } from './support/test-hooks';
+import { stateItem } from './support/device-state';
 
 const DEMO = { user: 'demo@ambulix.test', password: 'Demo-2026!' };
 const COLLEAGUE = { user: 'kollege@ambulix.test', password: 'Kollege-2026!' };
@@ -11,7 +12,12 @@ const NEW_EMPLOYEE = { user: 'neu@ambulix.test', password: 'Neu-2026!', code: '2
 
 /** The hooks the harness build puts on the page (sign-in-harness/main.ts). */
 type HarnessWindow = Window & {
-  signInHarness?: { createLocalContact(): Promise<number>; notify(text: string): void };
+  signInHarness?: {
+    createLocalContact(): Promise<number>;
+    notify(text: string): void;
+    forgetSignIn(): Promise<void>;
+    pendingChanges(): Promise<boolean>;
+  };
 };
 
 const LOGIN = /#\/phone\/app\/login(\/true)?$/;
@@ -91,7 +97,7 @@ for (const mode of ['web', 'emulator'] as const) {
 
       await signOut(page);
       await expect(page.getByLabel('Email')).toHaveValue(DEMO.user);
-      expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).toBeNull();
+      expect(await stateItem(page, 'ACCESS_TOKEN')).toBeNull();
       // On the phone the sign-out ran a last sync first.
       expect((await syncRequests(request)) > syncedBeforeSignOut).toBe(mode === 'emulator');
     });
@@ -114,7 +120,7 @@ for (const mode of ['web', 'emulator'] as const) {
       await enter(NEW_EMPLOYEE.code);
 
       await expectTodaysList(page);
-      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER_ACTIVE'))).toBe('true');
+      expect(await stateItem(page, 'CURRENT_USER_ACTIVE')).toBe('true');
     });
 
     test('signing in as another user after an unsent local change asks first', async ({ page, request }) => {
@@ -140,13 +146,80 @@ for (const mode of ['web', 'emulator'] as const) {
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(warning).toBeHidden();
       await expect(page).toHaveURL(LOGIN);
-      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(DEMO.user);
+      expect(await stateItem(page, 'CURRENT_USER')).toBe(DEMO.user);
 
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await expect(warning).toBeVisible();
       await page.getByRole('button', { name: 'Sign in', exact: true }).last().click();
       await expectTodaysList(page);
-      expect(await page.evaluate(() => localStorage.getItem('CURRENT_USER'))).toBe(COLLEAGUE.user);
+      expect(await stateItem(page, 'CURRENT_USER')).toBe(COLLEAGUE.user);
+    });
+  });
+}
+
+for (const { locale, warning, cancel, confirm } of [
+  {
+    locale: 'en-US',
+    warning: 'Some changes on the device are not synchronized yet',
+    cancel: 'Cancel',
+    confirm: 'Sign in',
+  },
+  {
+    locale: 'de-DE',
+    warning: 'Einige Änderungen auf dem Gerät sind noch nicht synchronisiert',
+    cancel: 'Abbrechen',
+    confirm: 'Anmelden',
+  },
+]) {
+  test.describe(`data that belong to no stored sign-in (emulator, ${locale})`, () => {
+    test.use({ locale });
+
+    test('are not shown; the next sign-in asks before it empties them, and Cancel keeps them', async ({
+      page,
+      request,
+    }) => {
+      await hook(request, 'reset');
+      await page.addInitScript(() => localStorage.setItem('CONFIGURATION_BIOMETRIC_LOGIN_COMPLETED', 'true'));
+      await openSignInHarness(page, 'emulator');
+      await leaveWelcomeForLogin(page);
+      await page.locator('#login-userName').fill(DEMO.user);
+      await page.locator('#login-password').fill(DEMO.password);
+      await page.locator('form.login-form button[type=submit]').click();
+      await page.locator('.kv_SideMenu').getByRole('button', { name: 'Praxis am Park' }).click();
+      await expectTodaysList(page);
+      await page.waitForFunction(() => (window as HarnessWindow).signInHarness !== undefined);
+      // A client made on the phone whose upload is refused: a change not yet sent.
+      await hook(request, 'fail', { path: 'sync/patients', method: 'POST', mode: 'status', status: 500 });
+      expect(await page.evaluate(() => (window as HarnessWindow).signInHarness!.createLocalContact())).toBe(201);
+      await page.evaluate(() => (window as HarnessWindow).signInHarness!.forgetSignIn());
+
+      // The next start shows none of them: with no sign-in known, the welcome and then the login,
+      // with no user name to offer.
+      await openSignInHarness(page, 'emulator');
+      await leaveWelcomeForLogin(page);
+      await expect(page.locator('#login-userName')).toHaveValue('');
+      await page.locator('#login-userName').fill(DEMO.user);
+      await page.locator('#login-password').fill(DEMO.password);
+      await page.locator('form.login-form button[type=submit]').click();
+      await page.locator('.kv_SideMenu').getByRole('button', { name: 'Praxis am Park' }).click();
+      const dialog = page.getByRole('dialog').filter({ hasText: warning });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page, `data-loss warning (${locale})`);
+      await page.screenshot({ path: `/tmp/sign-in-unowned-warning-${locale}.png` });
+      await dialog.getByRole('button', { name: cancel }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page).toHaveURL(LOGIN);
+      expect(await stateItem(page, 'ACCESS_TOKEN')).toBeNull();
+      expect(await page.evaluate(() => (window as HarnessWindow).signInHarness!.pendingChanges())).toBe(true);
+
+      // Declined, the practice menu stays open; chosen again and confirmed: emptied, and the first
+      // sync fills the phone anew.
+      await page.locator('.kv_SideMenu').getByRole('button', { name: 'Praxis am Park' }).click();
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: confirm, exact: true }).click();
+      await expectTodaysList(page);
+      expect(JSON.parse((await stateItem(page, 'CURRENT_CLIENT'))!).instanceName).toBe('Praxis am Park');
+      expect(await page.evaluate(() => (window as HarnessWindow).signInHarness!.pendingChanges())).toBe(false);
     });
   });
 }

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SCREENSHOTS, day, hook } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { stateItem } from './support/device-state';
 
 /*
  * A new practice signs up on the phone (emulator mode) against the stand-in server: from the
@@ -31,7 +32,7 @@ const STEPS = {
 
 const shown = (page: Page, step: Step) => page.locator(`${step.selector}:not([hidden])`);
 const next = (page: Page, step: Step) => shown(page, step).locator('.kv_Stepper-footer .kv_ActionButton--green');
-const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const storage = (page: Page, key: string) => stateItem(page, key);
 
 /** Looks at the step as the user sees it: accessible, and on a screenshot of the whole page. */
 async function look(page: Page, step: Step, language: string, suffix = ''): Promise<void> {

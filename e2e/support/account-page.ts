@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { leaveWelcomeForLogin } from './appointment-list-page';
+import { deviceState } from './device-state';
 
 /* Signing in on the phone emulator and moving between the account screens. */
 
@@ -71,10 +72,12 @@ export async function tokenFor(request: APIRequestContext, user: string, passwor
   return answer.status();
 }
 
-export const stored = (page: Page) =>
-  page.evaluate(() => ({
-    local: JSON.stringify(localStorage),
-    credential: sessionStorage.getItem('credential:BIOMETRIC_LOGIN_PASSWORD'),
-    active: localStorage.getItem('BIOMETRIC_LOGIN_ACTIVE'),
-    strength: localStorage.getItem('PASSWORD_STRENGTH'),
-  }));
+export const stored = async (page: Page) => {
+  const state = await deviceState(page);
+  return {
+    local: JSON.stringify(state),
+    credential: await page.evaluate(() => sessionStorage.getItem('credential:BIOMETRIC_LOGIN_PASSWORD')),
+    active: state['BIOMETRIC_LOGIN_ACTIVE'] ?? null,
+    strength: state['PASSWORD_STRENGTH'] ?? null,
+  };
+};

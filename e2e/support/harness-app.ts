@@ -8,8 +8,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { AuthenticationService } from '../../src/app/core/auth/authentication.service';
 import { Client } from '../../src/app/core/auth/client';
+import { LoginService } from '../../src/app/core/auth/login.service';
+import { environment } from '../../src/app/core/config/environment';
+import { DEVICE_STORAGE } from '../../src/app/core/device/device-storage';
 import { TokenResponse } from '../../src/app/core/auth/token-response';
 import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
+import { DatabaseService } from '../../src/app/data/database/database.service';
 
 /** An application without a screen: HTTP and the given providers. */
 export async function createHarnessApplication(providers: (Provider | EnvironmentProviders)[]): Promise<Injector> {
@@ -32,14 +36,27 @@ export function recordConsole(...methods: ('log' | 'info')[]): string[] {
   return log;
 }
 
-/** What the login screen does: the user's first practice, a token, the tokens stored. */
-export async function signInFirstPractice(injector: Injector, userName: string, password: string): Promise<boolean> {
+/** What the login screen does: the user's first practice (or the one named), a token, the tokens stored. */
+export async function signInFirstPractice(
+  injector: Injector,
+  userName: string,
+  password: string,
+  practice?: string,
+): Promise<boolean> {
   const auth = injector.get(AuthenticationService);
   const answer = await firstValueFrom(
     injector.get(AnonymousRestService).post<Client[]>('Instances', { userName, password }),
   );
-  const [client] = answer.body ?? [];
+  const clients = answer.body ?? [];
+  const client = clients.find((c) => c.instanceName === practice) ?? clients[0];
   const token = (await firstValueFrom(auth.authenticate({ userName, password }, client))) as TokenResponse;
+  // As the login: the practice, the user and the database's owner, then the token.
+  const login = injector.get(LoginService);
+  login.setCurrentClient(client);
+  login.setCurrentUser(userName);
+  await injector.get(DatabaseService).stampOwner(client, userName);
   auth.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
+  // The demo accounts are active: what the activation check stores, so the app opens signed in.
+  injector.get(DEVICE_STORAGE).setItem(environment.currentUserActive, 'true');
   return auth.isAuthenticated;
 }

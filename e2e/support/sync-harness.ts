@@ -84,7 +84,8 @@ async function start() {
 
   return {
     log,
-    signIn: (userName: string, password: string) => signInFirstPractice(injector, userName, password),
+    signIn: (userName: string, password: string, practice?: string) =>
+      signInFirstPractice(injector, userName, password, practice),
     async syncAll(): Promise<{ result: boolean; ms: number; status: string; errors: string }> {
       const started = performance.now();
       const result = await sync.syncAll();

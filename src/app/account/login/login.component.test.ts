@@ -49,6 +49,7 @@ function setUp(setup: Setup) {
   const database = {
     hasModifiedAll: vi.fn(async () => setup.pendingChanges ?? false),
     clearAll: vi.fn(async () => setup.clearSucceeds ?? true),
+    stampOwner: vi.fn(async () => true),
   };
   const navigation = {
     hasScreen: vi.fn(() => true),
@@ -88,11 +89,38 @@ function setUp(setup: Setup) {
 describe('LoginComponent.checkLogin', () => {
   it.each<[string, Setup, string, Client, Record<string, unknown>]>([
     [
-      'nothing stored: emptied once for the practice and once for the user, no warning, flags untouched',
+      'nothing stored: emptied once, no warning, flags untouched',
       {},
       'demo@ambulix.test',
       practiceA,
-      { clears: 2, dialogs: [], signsIn: true, biometricRemoved: false, activationRemoved: false },
+      { clears: 1, dialogs: [], signsIn: true, biometricRemoved: false, activationRemoved: false },
+    ],
+    [
+      'nothing stored but changes waiting, warning cancelled: nothing cleared, nothing signed in',
+      { pendingChanges: true, answer: DialogResult.Cancel },
+      'demo@ambulix.test',
+      practiceA,
+      {
+        clears: 0,
+        dialogs: ['login.login/login.warning'],
+        signsIn: false,
+        biometricRemoved: false,
+        activationRemoved: false,
+        loaderHidden: true,
+      },
+    ],
+    [
+      'a stored practice without a stored user, changes waiting, warning confirmed: emptied once, flags untouched',
+      { storedClient: practiceA, pendingChanges: true, answer: DialogResult.Confirm },
+      'demo@ambulix.test',
+      practiceA,
+      {
+        clears: 1,
+        dialogs: ['login.login/login.warning'],
+        signsIn: true,
+        biometricRemoved: false,
+        activationRemoved: false,
+      },
     ],
     [
       'same practice, user name differing only in case: nothing cleared',
@@ -205,6 +233,8 @@ describe('LoginComponent.checkLogin', () => {
     const bed = setUp({ pendingChanges: true, answer: DialogResult.Confirm });
     (bed.component as unknown as { credentials: unknown }).credentials = { userName: 'x@y.test', password: 'p' };
     await bed.component.checkLogin(practiceA, false);
+    await vi.waitFor(() => expect(bed.database.clearAll).toHaveBeenCalled());
+    expect(bed.dialogs).toEqual(['login.login/login.warning']);
     expect(bed.database.hasModifiedAll.mock.invocationCallOrder[0]).toBeLessThan(
       bed.database.clearAll.mock.invocationCallOrder[0],
     );
@@ -272,6 +302,8 @@ describe('LoginComponent sign-in steps', () => {
 
     expect(bed.storage.getItem(environment.currentUserKey)).toBe('demo@ambulix.test');
     expect(JSON.parse(bed.storage.getItem(environment.currentClientKey)!)).toEqual(practiceA);
+    // The emptied database now names the sign-in whose data it will hold.
+    expect(bed.database.stampOwner).toHaveBeenCalledWith(practiceA, 'demo@ambulix.test');
     expect(bed.storage.getItem(environment.passwordStrengthKey)).toBe('true');
     // A sign-in ends a sign-up that was running.
     expect(registration).toEqual([false]);

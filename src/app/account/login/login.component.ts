@@ -130,23 +130,23 @@ export class LoginComponent implements OnInit {
       });
   }
 
-  /** The practice and user check for the chosen instance; `confirmed` once the user accepted the data loss. */
+  /**
+   * The practice and user check for the chosen instance; `confirmed` once the user accepted the
+   * data loss. Without a stored practice or user the data belong to nobody known and are emptied
+   * too; whenever emptying would drop changes not yet sent, the warning comes first.
+   */
   async checkLogin(client: Client, confirmed: boolean): Promise<void> {
     const hasChanges = await this.hasModifiedAll();
-    let clientChanged: boolean;
-    let userChanged: boolean;
-    try {
-      clientChanged = await this.checkClient(client);
-      userChanged = await this.checkUser();
-    } catch {
-      this.stopForDatabase();
-      return;
-    }
-    if (!clientChanged && !userChanged) {
+    const clientChanged = await this.checkClient(client);
+    const userChanged = await this.checkUser();
+    const unknown = !this.loginService.getCurrentClient() || !this.loginService.getCurrentUser();
+    if (!clientChanged && !userChanged && !unknown) {
       this.login(client);
       return;
     }
-    this.initialSync = true;
+    if (clientChanged || userChanged) {
+      this.initialSync = true;
+    }
     if (!confirmed && hasChanges) {
       this.pendingClient = client;
       this.bus
@@ -157,10 +157,6 @@ export class LoginComponent implements OnInit {
         });
       return;
     }
-    if (!confirmed) {
-      await this.checkLogin(client, true);
-      return;
-    }
     try {
       await this.clearAll();
     } catch {
@@ -168,8 +164,10 @@ export class LoginComponent implements OnInit {
       this.stopForDatabase();
       return;
     }
-    this.removeBiometricLogin();
-    this.activateUserService.clearCurrentUserActive();
+    if (clientChanged || userChanged) {
+      this.removeBiometricLogin();
+      this.activateUserService.clearCurrentUserActive();
+    }
     this.login(client);
   }
 
@@ -217,14 +215,17 @@ export class LoginComponent implements OnInit {
     this.authenticationService.authenticate(credentials, client).subscribe({
       next: (token) => {
         answered = true;
+        // The practice, the user and the database's owner before the token: a crash in between
+        // never leaves a token of one practice beside the stored choice of another.
+        this.loginService.setCurrentClient(client);
+        this.loginService.setCurrentUser(credentials.userName);
+        void this.databaseService.stampOwner(client, credentials.userName);
         this.authenticationService.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
         this.registrationService.clearCurrentRegistrationStep();
         this.registrationService.clearCurrentRegistration();
         this.registrationService.clearCurrentUserProfile();
         // The sign-up is over, so a later sign-out leads to this screen again.
         this.bus.send(MessageType.isRegistration, false);
-        this.loginService.setCurrentClient(client);
-        this.loginService.setCurrentUser(credentials.userName);
         this.storeBiometricCredentials(credentials.userName, credentials.password);
         this.checkUserActive();
         this.loginService.initPasswordStrength(credentials.password);
@@ -243,24 +244,16 @@ export class LoginComponent implements OnInit {
     });
   }
 
-  /** True when the chosen practice differs from the stored one; empties the local data when none is stored. */
+  /** True when the chosen practice differs from the stored one; false when none is stored (see `checkLogin`). */
   async checkClient(client: Client): Promise<boolean> {
     const stored = this.loginService.getCurrentClient();
-    if (!stored) {
-      await this.clearAll();
-      return false;
-    }
-    return stored.initialCatalog !== client.initialCatalog;
+    return !!stored && stored.initialCatalog !== client.initialCatalog;
   }
 
-  /** True when the typed user differs (ignoring case) from the stored one; empties the local data when none is stored. */
+  /** True when the typed user differs (ignoring case) from the stored one; false when none is stored. */
   async checkUser(): Promise<boolean> {
     const stored = this.loginService.getCurrentUser();
-    if (!stored) {
-      await this.clearAll();
-      return false;
-    }
-    return stored.toLowerCase() !== (this.credentials?.userName ?? this.userName).toLowerCase();
+    return !!stored && stored.toLowerCase() !== (this.credentials?.userName ?? this.userName).toLowerCase();
   }
 
   checkUserActive(): void {

@@ -8,3 +8,18 @@ export const SQLITE_HELD_ELSEWHERE = new InjectionToken<WritableSignal<boolean>>
   providedIn: 'root',
   factory: () => signal(false),
 });
+
+/** Settles the first time another tab is reported to hold the database; the start need not wait for it then. */
+export interface HeldElsewhereReport {
+  readonly reported: Promise<void>;
+  report(): void;
+}
+
+export const SQLITE_HELD_ELSEWHERE_REPORT = new InjectionToken<HeldElsewhereReport>('SQLITE_HELD_ELSEWHERE_REPORT', {
+  providedIn: 'root',
+  factory: () => {
+    let report = () => undefined as void;
+    const reported = new Promise<void>((resolve) => (report = resolve));
+    return { reported, report: () => report() };
+  },
+});

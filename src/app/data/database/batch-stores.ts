@@ -21,6 +21,7 @@ import type { ErrorLogItem } from '../error-log/error-log-item';
 import type { SyncDateService } from '../sync-date/sync-date.service';
 import { ModifiedState } from './modified-state';
 import { RowVersionStore, VersionedRecord } from './row-version-store';
+import { OwnerSql } from './database-owner';
 import { DATA_TABLES } from './schema';
 import { sqlErrorText } from './sql-error-text';
 import { SqlGateway, batchOrFalse } from './statement-gateway';
@@ -236,7 +237,8 @@ export class BatchStores {
     this.deps.syncDates.resetSyncDates();
     let done: Promise<void>;
     try {
-      done = this.deps.sql.batch(DATA_TABLES.map((table) => 'DELETE FROM ' + table));
+      // The emptied database belongs to nobody until the next sign-in claims it.
+      done = this.deps.sql.batch([...DATA_TABLES.map((table) => 'DELETE FROM ' + table), OwnerSql.clear]);
     } catch (error) {
       appLog.log('Error clearing all tables: ' + sqlErrorText(error));
       return false;

@@ -23,6 +23,7 @@ const ALL_TABLES = [
   'Appointments',
   'AppointmentsByContact',
   'Contacts',
+  'DatabaseOwner',
   'DbVersion',
   'DocumentationItemImages',
   'DocumentationItems',

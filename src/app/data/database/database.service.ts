@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { DEVICE_ALERT } from '../../core/device/device-alert';
 import { DEVICE_LIFECYCLE } from '../../core/device/device-lifecycle';
-import { DEVICE_SQLITE } from '../../core/device/device-sqlite';
+import type { Client } from '../../core/auth/client';
+import { DEVICE_SQLITE, SqliteDatabase } from '../../core/device/device-sqlite';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -11,6 +12,7 @@ import { SyncDateService } from '../sync-date/sync-date.service';
 import { BatchStores } from './batch-stores';
 import { ChangeTracking } from './change-tracking';
 import { DatabaseOpening } from './database-opening';
+import { OwnerSql } from './database-owner';
 import { RowVersionStore } from './row-version-store';
 import { SqlGateway, StatementGateway } from './statement-gateway';
 import { TableName } from './table-names';
@@ -37,7 +39,12 @@ export class DatabaseService implements SqlGateway {
     communication: this.communication,
     rowVersions: this.rowVersions,
   });
-  private readonly gateway = new StatementGateway(() => this.opened.then(() => this.opening.database()));
+  /** Set once the opening has run: from then on statements are handed in at once, in call order. */
+  private openedHandle: SqliteDatabase | undefined;
+  private readonly gateway = new StatementGateway(
+    () => this.opened.then(() => this.opening.database()),
+    () => this.openedHandle,
+  );
   // The parts run their statements through this service's own `query` and `batch`, as the repositories do.
   private readonly changes = new ChangeTracking(this);
   private readonly stores = new BatchStores({
@@ -59,6 +66,11 @@ export class DatabaseService implements SqlGateway {
       () => this.opening.open(),
       () => false,
     );
+    void this.opened.then((ok) => {
+      if (ok) {
+        this.openedHandle = this.opening.database();
+      }
+    });
   }
 
   // ---- opening and migrations: `DatabaseOpening`, the steps in `MIGRATION_STEPS`
@@ -147,4 +159,20 @@ export class DatabaseService implements SqlGateway {
   readonly unloadAppointmentsAfter: BatchStores['unloadAppointmentsAfter'] = (day) =>
     this.stores.unloadAppointmentsAfter(day);
   readonly clearAll: BatchStores['clearAll'] = () => this.stores.clearAll();
+
+  // ---- the owner of the data: `database-owner.ts`
+
+  /**
+   * Names the sign-in whose data the database holds from now on; `ifUnowned` claims only a
+   * database that names nobody yet. False when the statement failed.
+   */
+  async stampOwner(client: Client, userName: string, ifUnowned = false): Promise<boolean> {
+    try {
+      await this.query(ifUnowned ? OwnerSql.stampUnowned : OwnerSql.stamp, [JSON.stringify(client), userName]);
+      return true;
+    } catch (error) {
+      this.notifications.notifyDebug(error);
+      return false;
+    }
+  }
 }

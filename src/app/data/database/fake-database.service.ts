@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { environment } from '../../core/config/environment';
 import type { PublicOf } from '../../core/di/public-of';
 import type { SqlStatement, SqlValue } from '../../core/device/device-sqlite';
+import type { Client } from '../../core/auth/client';
 import { DEVICE_STORAGE } from '../../core/device/device-storage';
 import type { Contact } from '../models/contact';
 import type { DatabaseService } from './database.service';
@@ -38,6 +39,11 @@ export class FakeDatabaseService implements PublicOf<DatabaseService> {
 
   hasModifiedAll(): Promise<boolean> {
     return Promise.resolve(false);
+  }
+
+  /** No database, so nothing to name an owner in. */
+  stampOwner(_client: Client, _userName: string, _ifUnowned?: boolean): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   executeSql(

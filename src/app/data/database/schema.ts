@@ -41,6 +41,8 @@ export const CreateTable = {
   masterData:
     'CREATE TABLE IF NOT EXISTS MasterData (id int, obj text, modified int, version varchar(255), versionAsInt bigint)',
   dbVersion: 'CREATE TABLE IF NOT EXISTS DbVersion (id int, version int)',
+  /** The sign-in whose data the database holds (one row, id 1); no schema step needed, it is only ever added. */
+  databaseOwner: 'CREATE TABLE IF NOT EXISTS DatabaseOwner (id INTEGER PRIMARY KEY, client text, userName text)',
 } as const;
 
 /** Index statements at schema version 14. */
@@ -105,6 +107,7 @@ export const CREATE_TABLES_BATCH: readonly SqlStatement[] = [
   CreateTable.prescriptions,
   CreateTable.timeSheetEntries,
   CreateTable.masterData,
+  CreateTable.databaseOwner,
   CreateIndex.appointments,
   CreateIndex.appointmentsBeginDate,
   CreateIndex.appointmentsByContact,

@@ -16,10 +16,15 @@ function statementText(entry: SqlStatement): string {
 
 /**
  * The one way statements reach the database once it is open; those handed in before the
- * opening has finished wait for it. The log shows the statements, never their values.
+ * opening has finished wait for it. Once it is open they are handed in at once, so they keep
+ * their place among the device state's writes, which share the database's one queue. The log
+ * shows the statements, never their values.
  */
 export class StatementGateway implements SqlGateway {
-  constructor(private readonly whenOpen: () => Promise<SqliteDatabase>) {}
+  constructor(
+    private readonly whenOpen: () => Promise<SqliteDatabase>,
+    private readonly openNow: () => SqliteDatabase | undefined = () => undefined,
+  ) {}
 
   /** Runs one statement as its own transaction. */
   executeSql(
@@ -44,12 +49,16 @@ export class StatementGateway implements SqlGateway {
 
   query(statement: string, params: readonly SqlValue[] = []): Promise<SqlResultSet> {
     appLog.log('EXEC: ' + statement);
-    return this.whenOpen().then((database) => database.executeSql(statement, params));
+    const open = this.openNow();
+    return open
+      ? open.executeSql(statement, params)
+      : this.whenOpen().then((database) => database.executeSql(statement, params));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
     appLog.log('BATCH: ' + statements.map(statementText).join('; '));
-    return this.whenOpen().then((database) => database.sqlBatch(statements));
+    const open = this.openNow();
+    return open ? open.sqlBatch(statements) : this.whenOpen().then((database) => database.sqlBatch(statements));
   }
 }
 

@@ -12,6 +12,7 @@ import { NotificationService } from '../../../core/notifications/notification.se
 import { ApiResponse } from '../../../core/rest/api-response';
 import { RegistrationService, REGISTRATION_WAIT_FAILURE } from '../../registration/registration.service';
 import { CompleteRegistrationComponent } from './complete-registration.component';
+import { DATABASE_SERVICE } from '../../../data/database/database-token';
 
 describe('CompleteRegistrationComponent', () => {
   function setUp(options: { storedUser?: string; finish?: number; wait?: 'ready' | 'late' }) {
@@ -46,6 +47,7 @@ describe('CompleteRegistrationComponent', () => {
     };
     // The sign-in is remembered in memory; the password reaches the store only after an opt-in.
     const biometric = { rememberSignIn: vi.fn(async () => undefined) };
+    const database = { stampOwner: vi.fn(async () => true) };
     const navigation = {
       navigate: vi.fn(async () => true),
       navigateToLogin: vi.fn(async () => true),
@@ -58,6 +60,7 @@ describe('CompleteRegistrationComponent', () => {
         { provide: AuthenticationService, useValue: auth },
         { provide: LoginService, useValue: login },
         { provide: BiometricService, useValue: biometric },
+        { provide: DATABASE_SERVICE, useValue: database },
         { provide: NavigationService, useValue: navigation },
       ],
     });
@@ -69,7 +72,7 @@ describe('CompleteRegistrationComponent', () => {
     TestBed.inject(NotificationService).notifications.subscribe((n) => toasts.push(n.message));
     const component = TestBed.createComponent(CompleteRegistrationComponent).componentInstance;
     component.enter();
-    return { component, service, auth, login, navigation, sent, toasts };
+    return { component, service, auth, login, database, navigation, sent, toasts };
   }
 
   async function start(bed: ReturnType<typeof setUp>): Promise<void> {
@@ -88,6 +91,8 @@ describe('CompleteRegistrationComponent', () => {
       initialCatalog: undefined,
       instanceName: undefined,
     });
+    // The phone's database is claimed for the new account, unless another one owns it.
+    expect(bed.database.stampOwner).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), 'neu@praxis.test', true);
     expect(bed.service.finishRegistration).toHaveBeenCalledWith({ firstName: 'Nora' }, 'NEW');
     expect(bed.service.setRegistrationCompleted).toHaveBeenCalled();
     expect(bed.service.clearCurrentRegistration).toHaveBeenCalled();
@@ -99,6 +104,7 @@ describe('CompleteRegistrationComponent', () => {
     await start(bed);
     expect(bed.sent[0]).toBe('loading createProfile.isLoading');
     expect(bed.auth.storeTokenInformation).not.toHaveBeenCalled();
+    expect(bed.database.stampOwner).not.toHaveBeenCalled();
     expect(bed.service.finishRegistration).toHaveBeenCalledWith({ firstName: 'Nora' }, 'NEW');
     expect(bed.login.setCurrentUser).toHaveBeenCalledWith('neu@praxis.test');
     expect(bed.service.setRegistrationCompleted).toHaveBeenCalled();

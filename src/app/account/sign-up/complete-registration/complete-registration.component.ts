@@ -14,6 +14,7 @@ import { StatusCode } from '../../../core/rest/status-code';
 import { WizardStepComponent } from '../../../ui/wizard/wizard-step.component';
 import { Registration } from '../../registration/registration';
 import { SignUpStep } from '../sign-up-step';
+import { DATABASE_SERVICE } from '../../../data/database/database-token';
 
 /**
  * The end of the sign-up: waits for the practice's database, signs the new user in, sends the
@@ -30,6 +31,7 @@ import { SignUpStep } from '../sign-up-step';
 export class CompleteRegistrationComponent extends SignUpStep {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly loginService = inject(LoginService);
+  private readonly databaseService = inject(DATABASE_SERVICE);
   private readonly biometricService = inject(BiometricService);
   private readonly notificationService = inject(NotificationService);
   private readonly logService = inject(LogService);
@@ -120,11 +122,13 @@ export class CompleteRegistrationComponent extends SignUpStep {
   private signedIn(token: TokenResponse, client: Client, email: string, password: string): void {
     // With another user's data on the phone the new token only finishes the sign-up: a session
     // started now would show and sync those data under the new account.
-    if (!this.hasDataBase) {
-      this.authenticationService.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
-    }
     this.loginService.setCurrentClient(client);
     this.loginService.setCurrentUser(email);
+    if (!this.hasDataBase) {
+      // The phone's database is the new account's from now on, unless it names another owner.
+      void this.databaseService.stampOwner(client, email, true);
+      this.authenticationService.storeTokenInformation(token.access_token, token.refresh_token, token.expires_in);
+    }
     this.biometricService
       .rememberSignIn(email, password)
       .catch(() => this.logService.error('The credential store did not take the biometric sign-in password'));

@@ -21,6 +21,7 @@ import {
 import { CompleteRegistrationComponent } from '../complete-registration/complete-registration.component';
 import { ConfirmEmailComponent } from '../confirm-email/confirm-email.component';
 import { CreateAccountComponent } from '../create-account/create-account.component';
+import { DATABASE_SERVICE } from '../../../data/database/database-token';
 import { ConfigurationWizardComponent } from './configuration-wizard.component';
 
 const EMAIL = 'neu@praxis.test';
@@ -53,6 +54,7 @@ describe('a sign-up resumed without its secrets', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: DEVICE_STORAGE, useValue: storage },
+        { provide: DATABASE_SERVICE, useValue: { stampOwner: () => Promise.resolve(true) } },
         { provide: DEVICE_CREDENTIAL_STORE, useValue: credentials },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ step: String(step) }) } } },
         { provide: NetworkInformationService, useValue: { networkState: 'wifi' } },
