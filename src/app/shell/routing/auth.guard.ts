@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { Injectable, Injector, inject } from '@angular/core';
+import { CanActivate, Router, UrlTree } from '@angular/router';
 
 import { AuthenticationService } from '../../core/auth/authentication.service';
+import { NavigationService } from '../../core/navigation/navigation.service';
 
 /**
  * Keeps signed-out users away from the work screens. An expired token still passes: the screen's
@@ -10,8 +11,18 @@ import { AuthenticationService } from '../../core/auth/authentication.service';
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
-  canActivate(): boolean {
-    return this.authenticationService.hasToken();
+  canActivate(): boolean | UrlTree {
+    if (this.authenticationService.hasToken()) {
+      return true;
+    }
+    // A refused first address (a reload, a stored link) has no screen to stay on: the sign-in opens.
+    if (this.router.navigated) {
+      return false;
+    }
+    const prefix = this.injector.get(NavigationService).getRoutePrefix();
+    return this.router.parseUrl(`/${prefix}/app/login`);
   }
 }
