@@ -180,7 +180,8 @@ test.describe('a killed browser', () => {
         const again = after.page;
         await again.goto('/?device=emulator');
         await expect(again).toHaveURL(new RegExp(`${LIST.source}|${LOGIN.source}`), { timeout: 30_000 });
-        if (LOGIN.test(again.url())) {
+        // A signed-in start passes the sign-in screen on its way to the list: the stored token decides.
+        if (!(await deviceState(again))['ACCESS_TOKEN']) {
           await signInOnScreen(again, { ...DEMO, practice: 'Therapiezentrum Nord' });
         }
         await settled(again, LIST);

@@ -69,7 +69,8 @@ test.describe('start-up wiring', () => {
     lines.length = 0;
     await page.reload();
     await expect.poll(() => lines).toContain('DI -> Using DatabaseService');
-    expect(page.url()).not.toContain('device=');
+    // The router drops the query with its first navigation, once the phone's state is read.
+    await expect.poll(() => page.url()).not.toContain('device=');
   });
 });
 
