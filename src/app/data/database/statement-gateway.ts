@@ -10,8 +10,21 @@ export interface SqlGateway {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
-function statementText(entry: SqlStatement): string {
-  return typeof entry === 'string' ? entry : entry[0];
+/**
+ * The log line of a batch: each distinct statement text once, with how often it runs. A store's
+ * batch repeats a few texts hundreds of times; never the values.
+ */
+export function batchLogLine(statements: readonly SqlStatement[]): string {
+  const counts = new Map<string, number>();
+  for (const entry of statements) {
+    const text = typeof entry === 'string' ? entry : entry[0];
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  const parts: string[] = [];
+  for (const [text, count] of counts) {
+    parts.push(count > 1 ? `${count} × ${text}` : text);
+  }
+  return 'BATCH: ' + parts.join('; ');
 }
 
 /**
@@ -48,7 +61,7 @@ export class StatementGateway implements SqlGateway {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    appLog.log('BATCH: ' + statements.map(statementText).join('; '));
+    appLog.log(batchLogLine(statements));
     return this.whenOpen().then((database) => database.sqlBatch(statements));
   }
 }
