@@ -21,6 +21,13 @@ import { ModifiedState } from './modified-state';
  * Statements of the batch stores. A download never overwrites or deletes a row that holds a
  * local change the server has not accepted yet (change state above 0): every write of a store
  * is guarded by the row's state, so such a row keeps its local version and is uploaded again.
+ *
+ * The four large tables arrive in chunks of hundreds of records. Their stores write a chunk with
+ * a few statements per table, not a few per record: the rows go in as one JSON parameter, which
+ * SQLite unpacks itself (`jsonb_each`), each row an array of its column values with the record
+ * last. The page then encodes one text per statement, and the engine prepares, binds and steps
+ * a handful of statements per chunk. Within a chunk the last record of a key counts, as it did
+ * when every record had its own statements in list order.
  */
 
 /** A row version taken from a stored record: its number and text. */
@@ -49,50 +56,83 @@ function placeholders(count: number): string {
 
 const ROW_COLUMNS = ['modified', 'version', 'versionAsInt'] as const;
 
+/** The rows of a chunk, unpacked by SQLite from the statement's one parameter. */
+const ROWS = 'jsonb_each(?) r';
+/** The keys of a chunk, one JSON array of texts. */
+const KEYS = 'SELECT value FROM json_each(?)';
+
+/**
+ * The rows of a chunk into a table, each row `[column values…, record]`: `columns` are filled
+ * from the row's values in order, with `modified` set to `None` and `obj` the record's JSON. A
+ * row is skipped while the stored row of the same `key` (the row's value at `keyAt`) has a
+ * local change.
+ */
+function upsertRows(table: string, columns: readonly string[], key: string, keyAt = 0): string {
+  const values = columns.map((column, i) => `r.value->>${i}`);
+  return (
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}, modified, obj) ` +
+    `SELECT ${values.join(', ')}, ${ModifiedState.None}, json(r.value->${columns.length}) FROM ${ROWS} ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key} = r.value->>${keyAt} AND ${CHANGED})`
+  );
+}
+
+/** The chunk's rows as the one parameter of `upsertRows`. */
+function rowsParam(rows: readonly (readonly unknown[])[]): string {
+  return JSON.stringify(rows);
+}
+
+/** The last record of each key, in the order of their last appearance. */
+function lastOfEachKey<T>(records: readonly T[], keyOf: (record: T) => unknown): T[] {
+  const last = new Map<unknown, T>();
+  for (const record of records) {
+    const key = keyOf(record);
+    last.delete(key);
+    last.set(key, record);
+  }
+  return [...last.values()];
+}
+
 export const StoreSql = {
-  appointment: upsertUnlessChanged(
+  appointments: upsertRows(
     'Appointments',
-    ['id', 'obj', 'idAsInt', 'resourceId', 'beginDate', ...ROW_COLUMNS],
-    placeholders(8),
+    ['id', 'idAsInt', 'resourceId', 'beginDate', 'version', 'versionAsInt'],
     'id',
   ),
-  deleteAppointment: `DELETE FROM Appointments WHERE id = ? AND ${UNCHANGED}`,
+  deleteAppointments: `DELETE FROM Appointments WHERE id IN (${KEYS}) AND ${UNCHANGED}`,
   deleteAppointmentLinks:
-    'DELETE FROM AppointmentsByContact WHERE appointmentId = ? ' +
-    `AND NOT EXISTS (SELECT 1 FROM Appointments WHERE id = ? AND ${CHANGED})`,
-  appointmentLink:
-    'INSERT INTO AppointmentsByContact (contactId, appointmentId) SELECT ?,? ' +
-    `WHERE NOT EXISTS (SELECT 1 FROM Appointments WHERE id = ? AND ${CHANGED})`,
-  contact: upsertUnlessChanged(
-    'Contacts',
-    ['id', 'obj', 'firstName', 'lastName', ...ROW_COLUMNS],
-    placeholders(7),
-    'id',
-  ),
-  deleteContact: `DELETE FROM Contacts WHERE id = ? AND ${UNCHANGED}`,
+    `DELETE FROM AppointmentsByContact WHERE appointmentId IN (${KEYS}) ` +
+    `AND NOT EXISTS (SELECT 1 FROM Appointments a WHERE a.id = AppointmentsByContact.appointmentId AND a.${CHANGED})`,
+  appointmentLinks:
+    `INSERT INTO AppointmentsByContact (contactId, appointmentId) SELECT r.value->>0, r.value->>1 FROM ${ROWS} ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM Appointments WHERE id = r.value->>1 AND ${CHANGED})`,
+  contacts: upsertRows('Contacts', ['id', 'firstName', 'lastName', 'version', 'versionAsInt'], 'id'),
+  deleteContacts: `DELETE FROM Contacts WHERE id IN (${KEYS}) AND ${UNCHANGED}`,
   deleteDocumentationChainLinks:
     'DELETE FROM DocumentationItemsByContact WHERE documentationItemId IN ' +
-    '(Select id FROM DocumentationItems Where versionDocumentationItemId = ?) ' +
-    `AND NOT EXISTS (SELECT 1 FROM DocumentationItems WHERE versionDocumentationItemId = ? AND ${CHANGED})`,
-  deleteDocumentationChain:
-    'DELETE FROM DocumentationItems WHERE versionDocumentationItemId = ? ' +
-    `AND NOT EXISTS (SELECT 1 FROM DocumentationItems WHERE versionDocumentationItemId = ? AND ${CHANGED})`,
-  documentationItem: upsertUnlessChanged(
+    `(SELECT d.id FROM DocumentationItems d WHERE d.versionDocumentationItemId IN (${KEYS}) ` +
+    'AND NOT EXISTS (SELECT 1 FROM DocumentationItems c ' +
+    `WHERE c.versionDocumentationItemId = d.versionDocumentationItemId AND c.${CHANGED}))`,
+  deleteDocumentationChains:
+    `DELETE FROM DocumentationItems WHERE versionDocumentationItemId IN (${KEYS}) ` +
+    'AND NOT EXISTS (SELECT 1 FROM DocumentationItems c ' +
+    `WHERE c.versionDocumentationItemId = DocumentationItems.versionDocumentationItemId AND c.${CHANGED})`,
+  documentationItems: upsertRows(
     'DocumentationItems',
-    ['id', 'versionDocumentationItemId', 'obj', 'appointmentId', 'isImportant', ...ROW_COLUMNS],
-    placeholders(8),
+    ['id', 'versionDocumentationItemId', 'appointmentId', 'isImportant', 'version', 'versionAsInt'],
     'versionDocumentationItemId',
+    1,
   ),
-  documentationItemLink:
-    'INSERT INTO DocumentationItemsByContact (contactId, documentationItemId) SELECT ?,? ' +
-    `WHERE NOT EXISTS (SELECT 1 FROM DocumentationItems WHERE versionDocumentationItemId = ? AND ${CHANGED})`,
-  picture: upsertUnlessChanged('DocumentationItemImages', ['id', 'obj', 'modified'], '?,?,?', 'id'),
-  deletePrescription: `DELETE FROM Prescriptions WHERE PrescriptionVersionId = ? AND ${UNCHANGED}`,
-  prescription: upsertUnlessChanged(
+  documentationItemLinks:
+    'INSERT INTO DocumentationItemsByContact (contactId, documentationItemId) ' +
+    `SELECT r.value->>0, r.value->>1 FROM ${ROWS} ` +
+    `WHERE NOT EXISTS (SELECT 1 FROM DocumentationItems WHERE versionDocumentationItemId = r.value->>2 AND ${CHANGED})`,
+  pictures: upsertRows('DocumentationItemImages', ['id'], 'id'),
+  deletePrescriptions: `DELETE FROM Prescriptions WHERE prescriptionVersionId IN (${KEYS}) AND ${UNCHANGED}`,
+  prescriptions: upsertRows(
     'Prescriptions',
-    ['id', 'prescriptionVersionId', 'obj', ...ROW_COLUMNS],
-    placeholders(6),
+    ['id', 'prescriptionVersionId', 'version', 'versionAsInt'],
     'prescriptionVersionId',
+    1,
   ),
   measurement: upsertUnlessChanged('Measurements', ['id', 'obj', 'name', ...ROW_COLUMNS], placeholders(6), 'id'),
   deleteMeasurement: `DELETE FROM Measurements WHERE id = ? AND ${UNCHANGED}`,
@@ -138,8 +178,15 @@ function bit(flag: unknown): number {
   return flag ? 1 : 0;
 }
 
-function pictureStatement(image: DocumentationImage): SqlStatement {
-  return [StoreSql.picture, [image.id, JSON.stringify(image), ModifiedState.None, image.id]];
+/** Adds a statement over the chunk's rows or keys; nothing when there are none. */
+function pushRows(statements: SqlStatement[], text: string, rows: readonly unknown[]): void {
+  if (rows.length > 0) {
+    statements.push([text, [rowsParam(rows as unknown[][])]]);
+  }
+}
+
+function pictureRow(image: DocumentationImage): unknown[] {
+  return [image.id, image];
 }
 
 export function appointmentStatements(
@@ -147,132 +194,149 @@ export function appointmentStatements(
   windowed: boolean,
   window: SyncDates,
 ): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  for (const appointment of appointments) {
+  const decided = appointments.map((appointment) => ({
+    appointment,
+    kept:
+      (!windowed || isInSyncWindow(appointment, window)) &&
+      !appointment.isDeleted &&
+      (appointment.appointmentTasks?.length ?? 0) > 0,
+  }));
+  const rows: unknown[][] = [];
+  const dropped: string[] = [];
+  const links: unknown[][] = [];
+  const ids: string[] = [];
+  for (const { appointment, kept } of lastOfEachKey(decided, (entry) => entry.appointment.appointmentId)) {
     const id = appointment.appointmentId;
-    const inside = !windowed || isInSyncWindow(appointment, window);
-    if (inside && !appointment.isDeleted && (appointment.appointmentTasks?.length ?? 0) > 0) {
-      statements.push(
-        [
-          StoreSql.appointment,
-          [
-            id,
-            JSON.stringify(appointment),
-            appointment.id ?? null,
-            appointmentResourceId(appointment),
-            appointment.beginDateTime,
-            ModifiedState.None,
-            ...versionColumns(appointment),
-            id,
-          ],
-        ],
-        [StoreSql.deleteAppointmentLinks, [id, id]],
-      );
-      for (const link of appointment.appointmentContacts ?? []) {
-        const contactId = link.contact?.contactId;
-        if (contactId) {
-          statements.push([StoreSql.appointmentLink, [contactId, id, id]]);
-        }
-      }
-    } else {
+    ids.push(id);
+    if (!kept) {
       // Deleted on the server, outside the window, or without tasks: not kept on the phone.
-      statements.push([StoreSql.deleteAppointment, [id]], [StoreSql.deleteAppointmentLinks, [id, id]]);
+      dropped.push(id);
+      continue;
+    }
+    rows.push([
+      id,
+      appointment.id ?? null,
+      appointmentResourceId(appointment),
+      appointment.beginDateTime,
+      ...versionColumns(appointment),
+      appointment,
+    ]);
+    for (const link of appointment.appointmentContacts ?? []) {
+      const contactId = link.contact?.contactId;
+      if (contactId) {
+        links.push([contactId, id]);
+      }
     }
   }
+  const statements: SqlStatement[] = [];
+  pushRows(statements, StoreSql.deleteAppointmentLinks, ids);
+  pushRows(statements, StoreSql.deleteAppointments, dropped);
+  pushRows(statements, StoreSql.appointments, rows);
+  pushRows(statements, StoreSql.appointmentLinks, links);
   return statements;
 }
 
 export function contactStatements(contacts: readonly Contact[]): SqlStatement[] {
-  return contacts.map<SqlStatement>((contact) =>
-    contact.isDeleted
-      ? [StoreSql.deleteContact, [contact.contactId]]
-      : [
-          StoreSql.contact,
-          [
-            contact.contactId,
-            JSON.stringify(contact),
-            contact.firstName ?? null,
-            contact.lastName ?? null,
-            ModifiedState.None,
-            ...versionColumns(contact),
-            contact.contactId,
-          ],
-        ],
-  );
+  const rows: unknown[][] = [];
+  const deleted: string[] = [];
+  for (const contact of lastOfEachKey(contacts, (record) => record.contactId)) {
+    if (contact.isDeleted) {
+      deleted.push(contact.contactId);
+    } else {
+      rows.push([
+        contact.contactId,
+        contact.firstName ?? null,
+        contact.lastName ?? null,
+        ...versionColumns(contact),
+        contact,
+      ]);
+    }
+  }
+  const statements: SqlStatement[] = [];
+  pushRows(statements, StoreSql.deleteContacts, deleted);
+  pushRows(statements, StoreSql.contacts, rows);
+  return statements;
 }
 
 export function documentationItemBatch(items: readonly DocumentationItem[]): StoreBatch {
-  const batch: StoreBatch = { statements: [], rowVersions: [] };
-  for (const item of items) {
-    batch.rowVersions.push(rowVersionOf(item.versionAsInt, item.version));
-    if (item.itemType !== 0) {
-      continue;
-    }
-    const chain = item.versionDocumentationItemId;
-    batch.statements.push(
-      [StoreSql.deleteDocumentationChainLinks, [chain, chain]],
-      [StoreSql.deleteDocumentationChain, [chain, chain]],
-    );
-    if (item.isDeleted || !item.isCurrentVersion) {
-      continue;
-    }
+  const rowVersions = items.map((item) => rowVersionOf(item.versionAsInt, item.version));
+  const entries = items.filter((item) => item.itemType === 0);
+  const stored = (item: DocumentationItem) => !item.isDeleted && item.isCurrentVersion;
+  const pictures: unknown[][] = [];
+  for (const item of entries.filter(stored)) {
     const attachments = item.documentationItemAttachments ?? [];
     item.hasAttachment = attachments.length > 0;
-    batch.statements.push([
-      StoreSql.documentationItem,
-      [
-        item.documentationItemId,
-        chain,
-        JSON.stringify(item),
-        item.appointmentId ?? null,
-        bit(item.isImportant),
-        ModifiedState.None,
-        ...versionColumns(item),
-        chain,
-      ],
+    for (const attachment of attachments) {
+      if (attachment.documentationItemAttachment) {
+        pictures.push(pictureRow(attachment.documentationItemAttachment));
+      }
+    }
+  }
+  const chains: string[] = [];
+  const rows: unknown[][] = [];
+  const links: unknown[][] = [];
+  for (const item of lastOfEachKey(entries, (entry) => entry.versionDocumentationItemId)) {
+    const chain = item.versionDocumentationItemId;
+    chains.push(chain);
+    if (!stored(item)) {
+      continue;
+    }
+    rows.push([
+      item.documentationItemId,
+      chain,
+      item.appointmentId ?? null,
+      bit(item.isImportant),
+      ...versionColumns(item),
+      item,
     ]);
     for (const link of item.documentationItemContacts ?? []) {
       if (link.isActive) {
-        batch.statements.push([StoreSql.documentationItemLink, [link.contactId, item.documentationItemId, chain]]);
-      }
-    }
-    for (const attachment of attachments) {
-      if (attachment.documentationItemAttachment) {
-        batch.statements.push(pictureStatement(attachment.documentationItemAttachment));
+        links.push([link.contactId, item.documentationItemId, chain]);
       }
     }
   }
-  return batch;
+  const statements: SqlStatement[] = [];
+  pushRows(statements, StoreSql.deleteDocumentationChainLinks, chains);
+  pushRows(statements, StoreSql.deleteDocumentationChains, chains);
+  pushRows(statements, StoreSql.documentationItems, rows);
+  pushRows(statements, StoreSql.documentationItemLinks, links);
+  pushRows(statements, StoreSql.pictures, pictures);
+  return { statements, rowVersions };
 }
 
 export function prescriptionBatch(prescriptions: readonly Prescription[]): StoreBatch {
-  const batch: StoreBatch = { statements: [], rowVersions: [] };
-  for (const prescription of prescriptions) {
-    batch.rowVersions.push(rowVersionOf(prescription.versionAsInt, prescription.rowVersion));
-    const versionId = prescription.prescriptionVersionId;
-    batch.statements.push([StoreSql.deletePrescription, [versionId]]);
-    if (prescription.deleted || !prescription.currentVersion) {
-      continue;
-    }
-    batch.statements.push([
-      StoreSql.prescription,
-      [
-        prescription.prescriptionId,
-        versionId,
-        JSON.stringify(prescription),
-        ModifiedState.None,
-        prescription.rowVersion ?? null,
-        prescription.versionAsInt ?? 0,
-        versionId,
-      ],
-    ]);
+  const rowVersions = prescriptions.map((prescription) =>
+    rowVersionOf(prescription.versionAsInt, prescription.rowVersion),
+  );
+  const stored = (prescription: Prescription) => !prescription.deleted && prescription.currentVersion;
+  const pictures: unknown[][] = [];
+  for (const prescription of prescriptions.filter(stored)) {
     for (const image of prescription.prescriptionImages ?? []) {
       if (image.documentationItemImage) {
-        batch.statements.push(pictureStatement(image.documentationItemImage));
+        pictures.push(pictureRow(image.documentationItemImage));
       }
     }
   }
-  return batch;
+  const versionIds: string[] = [];
+  const rows: unknown[][] = [];
+  for (const prescription of lastOfEachKey(prescriptions, (record) => record.prescriptionVersionId)) {
+    const versionId = prescription.prescriptionVersionId;
+    versionIds.push(versionId);
+    if (stored(prescription)) {
+      rows.push([
+        prescription.prescriptionId,
+        versionId,
+        prescription.rowVersion ?? null,
+        prescription.versionAsInt ?? 0,
+        prescription,
+      ]);
+    }
+  }
+  const statements: SqlStatement[] = [];
+  pushRows(statements, StoreSql.deletePrescriptions, versionIds);
+  pushRows(statements, StoreSql.prescriptions, rows);
+  pushRows(statements, StoreSql.pictures, pictures);
+  return { statements, rowVersions };
 }
 
 export function measurementStatements(measurements: readonly Measurement[]): SqlStatement[] {
