@@ -79,6 +79,8 @@ async function tapToDayList(context) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   const timing = await page.evaluate(
     (name) =>
       new Promise((resolve, reject) => {
@@ -117,6 +119,12 @@ async function tapToDayList(context) {
     ([start, duration]) => start + duration >= timing.tapAt && start <= timing.drawnAt,
   );
   const rows = await page.locator('swipe-item.is-active appointment-list-item').count();
+  const logged = { lines: consoleLines.length, chars: consoleLines.reduce((sum, line) => sum + line.length, 0) };
+  if (process.env.BENCH_LOG === '1') {
+    const byStart = new Map();
+    for (const line of consoleLines) byStart.set(line.slice(0, 48), (byStart.get(line.slice(0, 48)) ?? 0) + 1);
+    console.log([...byStart.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15));
+  }
   // What stays after the first sync, once the page is quiet again and garbage is collected.
   await page.waitForTimeout(2000);
   const heapAfter = await usedHeap(cdp);
@@ -126,6 +134,7 @@ async function tapToDayList(context) {
     longest: Math.max(0, ...tasks.map(([, duration]) => duration)),
     longTasks: tasks.length,
     rows,
+    logged,
     heapKept: heapAfter - heapBefore,
   };
 }
@@ -196,6 +205,9 @@ async function main() {
     );
     console.log(
       `Main thread from the tap to the drawn list: longest task ${app.longest.toFixed(0)} ms, ${app.longTasks} tasks over 50 ms`,
+    );
+    console.log(
+      `The app's log from the tap to the drawn list: ${app.logged.lines} lines, ${(app.logged.chars / 1024).toFixed(1)} kB`,
     );
     console.log(`JS heap kept after the first sign-in and a GC: ${mb(app.heapKept)}`);
     console.log('');

@@ -77,7 +77,12 @@ async function start() {
     return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i) as Row);
   };
 
-  const silent: LogSink = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+  const silent: LogSink = {
+    log: () => undefined,
+    info: () => undefined,
+    warn: () => undefined,
+    error: () => undefined,
+  };
   let loud: LogSink | undefined;
 
   return {

@@ -130,6 +130,15 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'contacts: more than fit one statement, the same client in two groups',
+    before: (db) => db.storeContacts([contact('c7', 'Eva')]),
+    store: (db, records) => db.storeContacts(records),
+    chunk: [
+      ...Array.from({ length: 230 }, (_, i) => contact('c' + i, 'Name' + i, { isDeleted: i % 50 === 49 })),
+      contact('c7', 'Eva2', { isDeleted: true }),
+    ],
+  },
+  {
     name: 'appointments: one twice with other clients, one kept then deleted, one changed on the phone',
     before: async (db) => {
       await db.storeAppointments([appointment('a1', 'c1'), appointment('a2', 'c2'), appointment('a3', 'c3')], true);
@@ -248,7 +257,7 @@ describe('store statements of the large tables', () => {
       () => documentationItemBatch(Array.from({ length: 500 }, (_, i) => entry('d' + i, 'k' + i))).statements,
     ],
     ['scanned documents', () => prescriptionBatch(Array.from({ length: 500 }, (_, i) => scan('v' + i))).statements],
-  ])('a chunk of 500 %s takes a handful of statements, not some per record', (_, statements) => {
-    expect(statements().length).toBeLessThanOrEqual(5);
+  ])('a chunk of 500 %s takes a few statements per table, not some per record', (_, statements) => {
+    expect(statements().length).toBeLessThanOrEqual(500 / 20);
   });
 });

@@ -23,11 +23,11 @@ import { ModifiedState } from './modified-state';
  * is guarded by the row's state, so such a row keeps its local version and is uploaded again.
  *
  * The four large tables arrive in chunks of hundreds of records. Their stores write a chunk with
- * a few statements per table, not a few per record: the rows go in as one JSON parameter, which
- * SQLite unpacks itself (`jsonb_each`), each row an array of its column values with the record
- * last. The page then encodes one text per statement, and the engine prepares, binds and steps
- * a handful of statements per chunk. Within a chunk the last record of a key counts, as it did
- * when every record had its own statements in list order.
+ * a few statements per table, not a few per record: rows go in as multi-row VALUES of 100 rows
+ * each (the last group filled up with rows of nulls, which the statement skips, so that each
+ * write is one text, prepared once), keys of deletions as one JSON array unpacked by SQLite. The
+ * guards of local changes are part of the same statements. Within a chunk the last record of a
+ * key counts, as it did when every record had its own statements in list order.
  */
 
 /** A row version taken from a stored record: its number and text. */
@@ -56,29 +56,56 @@ function placeholders(count: number): string {
 
 const ROW_COLUMNS = ['modified', 'version', 'versionAsInt'] as const;
 
-/** The rows of a chunk, unpacked by SQLite from the statement's one parameter. */
-const ROWS = 'jsonb_each(?) r';
 /** The keys of a chunk, one JSON array of texts. */
 const KEYS = 'SELECT value FROM json_each(?)';
 
-/**
- * The rows of a chunk into a table, each row `[column values…, record]`: `columns` are filled
- * from the row's values in order, with `modified` set to `None` and `obj` the record's JSON. A
- * row is skipped while the stored row of the same `key` (the row's value at `keyAt`) has a
- * local change.
- */
-function upsertRows(table: string, columns: readonly string[], key: string, keyAt = 0): string {
-  const values = columns.map((column, i) => `r.value->>${i}`);
-  return (
-    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}, modified, obj) ` +
-    `SELECT ${values.join(', ')}, ${ModifiedState.None}, json(r.value->${columns.length}) FROM ${ROWS} ` +
-    `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key} = r.value->>${keyAt} AND ${CHANGED})`
-  );
+/** Rows per statement of a row write. */
+export const ROW_GROUP = 100;
+
+/** A statement that writes up to `ROW_GROUP` rows of `width` values each. */
+interface RowWrite {
+  readonly sql: string;
+  readonly width: number;
 }
 
-/** The chunk's rows as the one parameter of `upsertRows`. */
-function rowsParam(rows: readonly (readonly unknown[])[]): string {
-  return JSON.stringify(rows);
+/** The row's value of the column at `index` of a row write. */
+const column = (index: number) => `v.column${index + 2}`;
+
+/**
+ * Rows into `table`: each row gives `columns` in order, then `guardValues` more values that only
+ * `condition` reads (`fixed` adds columns of a fixed value); a row is written only where
+ * `condition` (on the row's values, see `column`) holds. The first value of each row marks it
+ * as one; a row of nulls fills a group up and is skipped.
+ */
+function rowWrite(
+  verb: string,
+  table: string,
+  columns: readonly string[],
+  condition: string,
+  { fixed = {}, guardValues = 0 }: { fixed?: Record<string, string>; guardValues?: number } = {},
+): RowWrite {
+  const width = 1 + columns.length + guardValues;
+  const row = '(' + placeholders(width) + ')';
+  const rows = Array.from({ length: ROW_GROUP }, () => row).join(',');
+  const targets = [...columns, ...Object.keys(fixed)].join(', ');
+  const values = [...columns.map((_, i) => column(i)), ...Object.values(fixed)].join(', ');
+  return {
+    width,
+    sql:
+      `${verb} INTO ${table} (${targets}) SELECT ${values} FROM (VALUES ${rows}) v ` +
+      `WHERE v.column1 IS NOT NULL AND ${condition}`,
+  };
+}
+
+/** Downloaded rows, each skipped while the stored row of its key (the column at `keyAt`) has a local change. */
+function upsertRows(table: string, columns: readonly string[], key: string, keyAt = 0): RowWrite {
+  return rowWrite(
+    'INSERT OR REPLACE',
+    table,
+    columns,
+    `NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key} = ${column(keyAt)} AND ${CHANGED})`,
+    { fixed: { modified: String(ModifiedState.None) } },
+  );
 }
 
 /** The last record of each key, in the order of their last appearance. */
@@ -95,17 +122,20 @@ function lastOfEachKey<T>(records: readonly T[], keyOf: (record: T) => unknown):
 export const StoreSql = {
   appointments: upsertRows(
     'Appointments',
-    ['id', 'idAsInt', 'resourceId', 'beginDate', 'version', 'versionAsInt'],
+    ['id', 'idAsInt', 'resourceId', 'beginDate', 'version', 'versionAsInt', 'obj'],
     'id',
   ),
   deleteAppointments: `DELETE FROM Appointments WHERE id IN (${KEYS}) AND ${UNCHANGED}`,
   deleteAppointmentLinks:
     `DELETE FROM AppointmentsByContact WHERE appointmentId IN (${KEYS}) ` +
     `AND NOT EXISTS (SELECT 1 FROM Appointments a WHERE a.id = AppointmentsByContact.appointmentId AND a.${CHANGED})`,
-  appointmentLinks:
-    `INSERT INTO AppointmentsByContact (contactId, appointmentId) SELECT r.value->>0, r.value->>1 FROM ${ROWS} ` +
-    `WHERE NOT EXISTS (SELECT 1 FROM Appointments WHERE id = r.value->>1 AND ${CHANGED})`,
-  contacts: upsertRows('Contacts', ['id', 'firstName', 'lastName', 'version', 'versionAsInt'], 'id'),
+  appointmentLinks: rowWrite(
+    'INSERT',
+    'AppointmentsByContact',
+    ['contactId', 'appointmentId'],
+    `NOT EXISTS (SELECT 1 FROM Appointments WHERE id = ${column(1)} AND ${CHANGED})`,
+  ),
+  contacts: upsertRows('Contacts', ['id', 'firstName', 'lastName', 'version', 'versionAsInt', 'obj'], 'id'),
   deleteContacts: `DELETE FROM Contacts WHERE id IN (${KEYS}) AND ${UNCHANGED}`,
   deleteDocumentationChainLinks:
     'DELETE FROM DocumentationItemsByContact WHERE documentationItemId IN ' +
@@ -118,19 +148,22 @@ export const StoreSql = {
     `WHERE c.versionDocumentationItemId = DocumentationItems.versionDocumentationItemId AND c.${CHANGED})`,
   documentationItems: upsertRows(
     'DocumentationItems',
-    ['id', 'versionDocumentationItemId', 'appointmentId', 'isImportant', 'version', 'versionAsInt'],
+    ['id', 'versionDocumentationItemId', 'appointmentId', 'isImportant', 'version', 'versionAsInt', 'obj'],
     'versionDocumentationItemId',
     1,
   ),
-  documentationItemLinks:
-    'INSERT INTO DocumentationItemsByContact (contactId, documentationItemId) ' +
-    `SELECT r.value->>0, r.value->>1 FROM ${ROWS} ` +
-    `WHERE NOT EXISTS (SELECT 1 FROM DocumentationItems WHERE versionDocumentationItemId = r.value->>2 AND ${CHANGED})`,
-  pictures: upsertRows('DocumentationItemImages', ['id'], 'id'),
+  documentationItemLinks: rowWrite(
+    'INSERT',
+    'DocumentationItemsByContact',
+    ['contactId', 'documentationItemId'],
+    `NOT EXISTS (SELECT 1 FROM DocumentationItems WHERE versionDocumentationItemId = ${column(2)} AND ${CHANGED})`,
+    { guardValues: 1 },
+  ),
+  pictures: upsertRows('DocumentationItemImages', ['id', 'obj'], 'id'),
   deletePrescriptions: `DELETE FROM Prescriptions WHERE prescriptionVersionId IN (${KEYS}) AND ${UNCHANGED}`,
   prescriptions: upsertRows(
     'Prescriptions',
-    ['id', 'prescriptionVersionId', 'version', 'versionAsInt'],
+    ['id', 'prescriptionVersionId', 'version', 'versionAsInt', 'obj'],
     'prescriptionVersionId',
     1,
   ),
@@ -178,15 +211,33 @@ function bit(flag: unknown): number {
   return flag ? 1 : 0;
 }
 
-/** Adds a statement over the chunk's rows or keys; nothing when there are none. */
-function pushRows(statements: SqlStatement[], text: string, rows: readonly unknown[]): void {
-  if (rows.length > 0) {
-    statements.push([text, [rowsParam(rows as unknown[][])]]);
+/** Adds a statement over the chunk's keys; nothing when there are none. */
+function pushKeys(statements: SqlStatement[], text: string, keys: readonly string[]): void {
+  if (keys.length > 0) {
+    statements.push([text, [JSON.stringify(keys)]]);
   }
 }
 
-function pictureRow(image: DocumentationImage): unknown[] {
-  return [image.id, image];
+/** Adds the statements that write the rows, `ROW_GROUP` at a time; nothing when there are none. */
+function pushRows(statements: SqlStatement[], write: RowWrite, rows: readonly (readonly SqlValue[])[]): void {
+  for (let from = 0; from < rows.length; from += ROW_GROUP) {
+    const values: SqlValue[] = [];
+    for (let i = from; i < from + ROW_GROUP; i++) {
+      const row = rows[i];
+      if (row) {
+        values.push(1, ...row);
+      } else {
+        for (let k = 0; k < write.width; k++) {
+          values.push(null);
+        }
+      }
+    }
+    statements.push([write.sql, values]);
+  }
+}
+
+function pictureRow(image: DocumentationImage): SqlValue[] {
+  return [image.id, JSON.stringify(image)];
 }
 
 export function appointmentStatements(
@@ -201,9 +252,9 @@ export function appointmentStatements(
       !appointment.isDeleted &&
       (appointment.appointmentTasks?.length ?? 0) > 0,
   }));
-  const rows: unknown[][] = [];
+  const rows: SqlValue[][] = [];
   const dropped: string[] = [];
-  const links: unknown[][] = [];
+  const links: SqlValue[][] = [];
   const ids: string[] = [];
   for (const { appointment, kept } of lastOfEachKey(decided, (entry) => entry.appointment.appointmentId)) {
     const id = appointment.appointmentId;
@@ -219,7 +270,7 @@ export function appointmentStatements(
       appointmentResourceId(appointment),
       appointment.beginDateTime,
       ...versionColumns(appointment),
-      appointment,
+      JSON.stringify(appointment),
     ]);
     for (const link of appointment.appointmentContacts ?? []) {
       const contactId = link.contact?.contactId;
@@ -229,15 +280,15 @@ export function appointmentStatements(
     }
   }
   const statements: SqlStatement[] = [];
-  pushRows(statements, StoreSql.deleteAppointmentLinks, ids);
-  pushRows(statements, StoreSql.deleteAppointments, dropped);
+  pushKeys(statements, StoreSql.deleteAppointmentLinks, ids);
+  pushKeys(statements, StoreSql.deleteAppointments, dropped);
   pushRows(statements, StoreSql.appointments, rows);
   pushRows(statements, StoreSql.appointmentLinks, links);
   return statements;
 }
 
 export function contactStatements(contacts: readonly Contact[]): SqlStatement[] {
-  const rows: unknown[][] = [];
+  const rows: SqlValue[][] = [];
   const deleted: string[] = [];
   for (const contact of lastOfEachKey(contacts, (record) => record.contactId)) {
     if (contact.isDeleted) {
@@ -248,12 +299,12 @@ export function contactStatements(contacts: readonly Contact[]): SqlStatement[] 
         contact.firstName ?? null,
         contact.lastName ?? null,
         ...versionColumns(contact),
-        contact,
+        JSON.stringify(contact),
       ]);
     }
   }
   const statements: SqlStatement[] = [];
-  pushRows(statements, StoreSql.deleteContacts, deleted);
+  pushKeys(statements, StoreSql.deleteContacts, deleted);
   pushRows(statements, StoreSql.contacts, rows);
   return statements;
 }
@@ -262,7 +313,7 @@ export function documentationItemBatch(items: readonly DocumentationItem[]): Sto
   const rowVersions = items.map((item) => rowVersionOf(item.versionAsInt, item.version));
   const entries = items.filter((item) => item.itemType === 0);
   const stored = (item: DocumentationItem) => !item.isDeleted && item.isCurrentVersion;
-  const pictures: unknown[][] = [];
+  const pictures: SqlValue[][] = [];
   for (const item of entries.filter(stored)) {
     const attachments = item.documentationItemAttachments ?? [];
     item.hasAttachment = attachments.length > 0;
@@ -273,8 +324,8 @@ export function documentationItemBatch(items: readonly DocumentationItem[]): Sto
     }
   }
   const chains: string[] = [];
-  const rows: unknown[][] = [];
-  const links: unknown[][] = [];
+  const rows: SqlValue[][] = [];
+  const links: SqlValue[][] = [];
   for (const item of lastOfEachKey(entries, (entry) => entry.versionDocumentationItemId)) {
     const chain = item.versionDocumentationItemId;
     chains.push(chain);
@@ -287,7 +338,7 @@ export function documentationItemBatch(items: readonly DocumentationItem[]): Sto
       item.appointmentId ?? null,
       bit(item.isImportant),
       ...versionColumns(item),
-      item,
+      JSON.stringify(item),
     ]);
     for (const link of item.documentationItemContacts ?? []) {
       if (link.isActive) {
@@ -296,8 +347,8 @@ export function documentationItemBatch(items: readonly DocumentationItem[]): Sto
     }
   }
   const statements: SqlStatement[] = [];
-  pushRows(statements, StoreSql.deleteDocumentationChainLinks, chains);
-  pushRows(statements, StoreSql.deleteDocumentationChains, chains);
+  pushKeys(statements, StoreSql.deleteDocumentationChainLinks, chains);
+  pushKeys(statements, StoreSql.deleteDocumentationChains, chains);
   pushRows(statements, StoreSql.documentationItems, rows);
   pushRows(statements, StoreSql.documentationItemLinks, links);
   pushRows(statements, StoreSql.pictures, pictures);
@@ -309,7 +360,7 @@ export function prescriptionBatch(prescriptions: readonly Prescription[]): Store
     rowVersionOf(prescription.versionAsInt, prescription.rowVersion),
   );
   const stored = (prescription: Prescription) => !prescription.deleted && prescription.currentVersion;
-  const pictures: unknown[][] = [];
+  const pictures: SqlValue[][] = [];
   for (const prescription of prescriptions.filter(stored)) {
     for (const image of prescription.prescriptionImages ?? []) {
       if (image.documentationItemImage) {
@@ -318,7 +369,7 @@ export function prescriptionBatch(prescriptions: readonly Prescription[]): Store
     }
   }
   const versionIds: string[] = [];
-  const rows: unknown[][] = [];
+  const rows: SqlValue[][] = [];
   for (const prescription of lastOfEachKey(prescriptions, (record) => record.prescriptionVersionId)) {
     const versionId = prescription.prescriptionVersionId;
     versionIds.push(versionId);
@@ -328,12 +379,12 @@ export function prescriptionBatch(prescriptions: readonly Prescription[]): Store
         versionId,
         prescription.rowVersion ?? null,
         prescription.versionAsInt ?? 0,
-        prescription,
+        JSON.stringify(prescription),
       ]);
     }
   }
   const statements: SqlStatement[] = [];
-  pushRows(statements, StoreSql.deletePrescriptions, versionIds);
+  pushKeys(statements, StoreSql.deletePrescriptions, versionIds);
   pushRows(statements, StoreSql.prescriptions, rows);
   pushRows(statements, StoreSql.pictures, pictures);
   return { statements, rowVersions };
