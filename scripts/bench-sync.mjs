@@ -17,11 +17,15 @@ const PASSWORD = 'Demo-2026!';
 const PRACTICE = 'Praxis am Park';
 
 /** The functions that took the most time of their own in a CPU profile (BENCH_PROFILE=1). */
-function printProfile(profile) {
+function printProfile(profile, lastMs = Infinity) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const interval = (profile.endTime - profile.startTime) / Math.max(1, profile.samples.length);
-  for (const id of profile.samples) {
+  let time = profile.startTime;
+  const from = profile.endTime - lastMs * 1000;
+  for (const [index, id] of profile.samples.entries()) {
+    time += profile.timeDeltas[index];
+    if (time < from) continue;
     const frame = byId.get(id).callFrame;
     const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
     self.set(name, (self.get(name) ?? 0) + interval);
@@ -57,6 +61,21 @@ async function tapToDayList(context) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.benchLongTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    // What ran in each long frame, for BENCH_LOG=1.
+    window.benchLongFrames = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.benchLongFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          scripts: entry.scripts.map((script) => ({
+            duration: Math.round(script.duration),
+            invoker: script.invoker,
+            source: `${script.sourceFunctionName} ${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   });
   await page.goto(`${base}/?device=emulator`);
   const login = page.locator('#login-userName');
@@ -91,17 +110,25 @@ async function tapToDayList(context) {
           reject(new Error('No practice button'));
           return;
         }
-        const drawn = () =>
-          /#\/phone\/app\/appointments\/list\/\d{4}-\d{2}-\d{2}$/.test(location.hash) &&
-          document.querySelector('swipe-item.is-active appointment-list-item') !== null &&
-          document.querySelector('.kv_Loader') === null;
+        const marks = {};
+        const mark = (name, reached) => {
+          if (reached && marks[name] === undefined) marks[name] = performance.now();
+          return reached;
+        };
+        const drawn = () => {
+          const list = mark('listRoute', /#\/phone\/app\/appointments\/list\/\d{4}-\d{2}-\d{2}$/.test(location.hash));
+          const items = mark('items', document.querySelector('swipe-item.is-active appointment-list-item') !== null);
+          const quiet = document.querySelector('.kv_Loader') === null;
+          mark('syncRoute', /syncRedirect|sync/i.test(location.hash) && !list);
+          return list && items && quiet;
+        };
         const tapAt = performance.now();
         button.click();
         const deadline = tapAt + 120_000;
         const check = () => {
           if (drawn()) {
             // The frame that shows the list has been painted once the next one starts.
-            requestAnimationFrame(() => resolve({ tapAt, drawnAt: performance.now() }));
+            requestAnimationFrame(() => resolve({ tapAt, drawnAt: performance.now(), marks }));
           } else if (performance.now() > deadline) {
             reject(new Error('The day list was not drawn within 120 s: ' + location.hash));
           } else {
@@ -113,12 +140,23 @@ async function tapToDayList(context) {
     PRACTICE,
   );
   if (profile) {
-    printProfile((await cdp.send('Profiler.stop')).profile);
+    const cpu = (await cdp.send('Profiler.stop')).profile;
+    printProfile(cpu);
+    if (process.env.BENCH_PROFILE_LAST) printProfile(cpu, Number(process.env.BENCH_PROFILE_LAST));
   }
   const tasks = (await page.evaluate(() => window.benchLongTasks)).filter(
     ([start, duration]) => start + duration >= timing.tapAt && start <= timing.drawnAt,
   );
   const rows = await page.locator('swipe-item.is-active appointment-list-item').count();
+  if (process.env.BENCH_LOG === '1') {
+    const at = (time) => `+${(time - timing.tapAt).toFixed(0)} ms`;
+    for (const [name, time] of Object.entries(timing.marks)) console.log(`${at(time)} ${name}`);
+    for (const [start, duration] of tasks) console.log(`${at(start)} task of ${duration.toFixed(0)} ms`);
+    for (const frame of await page.evaluate(() => window.benchLongFrames)) {
+      if (frame.start + frame.duration < timing.tapAt || frame.start > timing.drawnAt) continue;
+      console.log(`${at(frame.start)} frame of ${frame.duration.toFixed(0)} ms: ${JSON.stringify(frame.scripts)}`);
+    }
+  }
   const logged = { lines: consoleLines.length, chars: consoleLines.reduce((sum, line) => sum + line.length, 0) };
   if (process.env.BENCH_LOG === '1') {
     const byStart = new Map();

@@ -261,3 +261,28 @@ describe('store statements of the large tables', () => {
     expect(statements().length).toBeLessThanOrEqual(500 / 20);
   });
 });
+
+describe('batches built ahead', () => {
+  let db: DatabaseService;
+
+  beforeEach(async () => {
+    db = await openTestDatabase({ storage: new MemoryStorage() });
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('the store of the very chunk takes its batch; another store of the same records builds its own', async () => {
+    const chunk = [contact('c1', 'Eva')];
+    db.prepareContacts(chunk);
+    chunk[0].firstName = 'Changed after the batch was built';
+    // Built ahead for the contacts, so the documentation store builds its own: nothing to store.
+    expect(await db.storeDocumentationItems(chunk as never)).toBe(true);
+    expect(await db.storeContacts(chunk)).toBe(true);
+    expect(await selectAll(db, 'SELECT firstName FROM Contacts')).toEqual([{ firstName: 'Eva' }]);
+    // Taken once: the next store of the same list builds again.
+    expect(await db.storeContacts(chunk)).toBe(true);
+    expect(await selectAll(db, 'SELECT firstName FROM Contacts')).toEqual([
+      { firstName: 'Changed after the batch was built' },
+    ]);
+  });
+});

@@ -17,6 +17,11 @@ export interface ChunkLoop<T> {
   store: (chunk: T[]) => Promise<boolean>;
   /** Throws when the loop must stop (the session it runs in has ended); checked before each request and store. */
   check?: () => void;
+  /**
+   * Builds a chunk's batch ahead, as soon as the chunk has come, while the chunk before is still
+   * being stored; `store` later runs it. Only a head start: `store` still decides.
+   */
+  prepare?: (chunk: T[]) => void;
 }
 
 interface Pending<T> {
@@ -52,20 +57,34 @@ function startRequest<T>(source: Observable<T>): Pending<T> {
   };
 }
 
+/** The answer, its batch built as soon as it comes. */
+function arrival<T>(loop: ChunkLoop<T>, answer: Promise<T[]>): Promise<T[]> {
+  const arrived = answer.then((chunk) => {
+    if (Array.isArray(chunk) && chunk.length > 0) {
+      loop.prepare?.(chunk);
+    }
+    return chunk;
+  });
+  // An arrival that is abandoned after a failed store must not surface as an unhandled rejection.
+  arrived.catch(() => undefined);
+  return arrived;
+}
+
 /**
  * Downloads a table chunk by chunk, each chunk starting at the last record of the one before,
  * until the server answers with an empty list. The next chunk is requested while the previous
- * one is stored, so one request and one store overlap at most; the stores themselves run one
- * after another, and the first that fails ends the loop, so the stored row version never
- * passes records that were not stored. Resolves with the number of records stored; rejects with
- * the first failed request or a `ChunkStoreError`.
+ * one is stored, so one request and one store overlap at most, and its batch is built as soon
+ * as it comes (`prepare`); the stores themselves run one after another, and the first that
+ * fails ends the loop, so the stored row version never passes records that were not stored.
+ * Resolves with the number of records stored; rejects with the first failed request or a
+ * `ChunkStoreError`.
  */
 export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | null): Promise<number> {
   loop.check?.();
-  let pending = startRequest(loop.request(rowVersion));
+  let arrived = arrival(loop, startRequest(loop.request(rowVersion)).answer);
   let stored = 0;
   for (let index = 0; ; index++) {
-    const chunk = await pending.answer;
+    const chunk = await arrived;
     if (!Array.isArray(chunk) || chunk.length === 0) {
       return stored;
     }
@@ -74,6 +93,7 @@ export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | n
     if (cursor) {
       loop.check?.();
       next = startRequest(loop.request(cursor));
+      arrived = arrival(loop, next.answer);
     }
     try {
       loop.check?.();
@@ -91,6 +111,5 @@ export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | n
       // A chunk without a cursor cannot be continued from; the next run starts at the stored row version.
       return stored;
     }
-    pending = next;
   }
 }
