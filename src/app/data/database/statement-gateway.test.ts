@@ -18,6 +18,20 @@ describe('batchLogLine', () => {
       ],
       `BATCH: 3 × ${INSERT}; ${LINK}`,
     ],
+    [
+      'a multi-row write with its row groups counted',
+      [
+        [
+          'INSERT INTO T (a, b) SELECT * FROM (VALUES (?,?),(?,?),(?,?)) v WHERE (?) IS NOT NULL',
+          [1, 2, 3, 4, 5, 6, 7],
+        ],
+        [
+          'INSERT INTO T (a, b) SELECT * FROM (VALUES (?,?),(?,?),(?,?)) v WHERE (?) IS NOT NULL',
+          [1, 2, 3, 4, 5, 6, 7],
+        ],
+      ],
+      'BATCH: 2 × INSERT INTO T (a, b) SELECT * FROM (VALUES 3 × (?,?)) v WHERE (?) IS NOT NULL',
+    ],
     ['nothing to run', [], 'BATCH: '],
   ])('%s', (_, statements, line) => {
     expect(batchLogLine(statements)).toBe(line);

@@ -10,9 +10,13 @@ export interface SqlGateway {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
+/** A run of equal row groups of placeholders, "(?,?),(?,?),…", as the stores' multi-row writes hold them. */
+const ROW_GROUPS = /(\((?:\?,)*\?\))(?:,\1)+/g;
+
 /**
- * The log line of a batch: each distinct statement text once, with how often it runs. A store's
- * batch repeats a few texts hundreds of times; never the values.
+ * The log line of a batch: each distinct statement text once, with how often it runs, and a run
+ * of equal row groups of placeholders as their count ("100 × (?,?)"). A store's batch repeats a
+ * few texts hundreds of times; never the values.
  */
 export function batchLogLine(statements: readonly SqlStatement[]): string {
   const counts = new Map<string, number>();
@@ -22,7 +26,10 @@ export function batchLogLine(statements: readonly SqlStatement[]): string {
   }
   const parts: string[] = [];
   for (const [text, count] of counts) {
-    parts.push(count > 1 ? `${count} × ${text}` : text);
+    const short = text.replace(ROW_GROUPS, (groups: string, group: string) => {
+      return `${(groups.length + 1) / (group.length + 1)} × ${group}`;
+    });
+    parts.push(count > 1 ? `${count} × ${short}` : short);
   }
   return 'BATCH: ' + parts.join('; ');
 }
