@@ -169,6 +169,7 @@ async function tapToDayList(context) {
   await page.close();
   return {
     ms: timing.drawnAt - timing.tapAt,
+    listRoute: timing.marks.listRoute - timing.tapAt,
     longest: Math.max(0, ...tasks.map(([, duration]) => duration)),
     longTasks: tasks.length,
     rows,
@@ -192,21 +193,39 @@ async function main() {
       page.evaluate(async ([name, values]) => (await window.syncHarness)[name](...values), [method, args]);
     const stored = await harness('counts');
     const records = stored.Appointments + stored.Contacts + stored.DocumentationItems + stored.Prescriptions;
-    const second = await harness('syncAll');
-    if (!second.result) throw new Error(`The sync with nothing changed did not succeed: ${second.errors}`);
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+    const heapBefore = await usedHeap(cdp);
 
-    // The sync alone, from an empty database, with the app's log written and dropped, in turns.
+    // The sync alone, from an empty database, with the app's log written and dropped, in turns;
+    // with the time its requests took (each chunk request waits for the chunk before: its cursor).
     const syncs = { on: [], off: [] };
+    let downloads;
     for (const logging of ['on', 'off', 'on', 'off']) {
       await harness('clearAll');
       // Idle long enough for the engine to write its log back, as between a user's syncs.
       await page.waitForTimeout(2500);
       await harness('setLogging', logging === 'on');
+      await page.evaluate(() => performance.clearResourceTimings());
       const run = await harness('syncAll');
       if (!run.result) throw new Error(`The first sync did not succeed: ${run.status} ${run.errors}`);
       syncs[logging].push(run.ms);
+      if (logging === 'on' && run.ms <= Math.min(...syncs.on)) {
+        downloads = await page.evaluate(() => {
+          const requests = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/sync/'));
+          return {
+            count: requests.length,
+            bytes: requests.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+            ms: requests.reduce((sum, entry) => sum + entry.duration, 0),
+          };
+        });
+      }
     }
     await harness('setLogging', true);
+    const second = await harness('syncAll');
+    if (!second.result) throw new Error(`The sync with nothing changed did not succeed: ${second.errors}`);
+    const syncHeapKept = (await usedHeap(cdp)) - heapBefore;
 
     // The ceiling is the best of three runs: a busy machine only ever slows a run down.
     let plain;
@@ -214,32 +233,47 @@ async function main() {
       const next = await harness('plainInsertRate');
       if (!plain || next.ms < plain.ms) plain = next;
     }
+    // The app's store statements alone, on the same engine and storage (best of 2).
+    let statements;
+    for (let run = 0; run < 2; run++) {
+      const next = await harness('storeRate');
+      if (!statements || next.ms < statements.ms) statements = next;
+    }
 
     const syncOn = Math.min(...syncs.on);
     const syncOff = Math.min(...syncs.off);
     const times = app.ms / plain.ms;
     const secondShare = second.ms / syncOn;
     const logCost = syncOn / syncOff - 1;
+    const rate = (count, ms) => `${Math.round(count / (ms / 1000))} records/s`;
 
     console.log('');
     console.log(`Records stored by the first sync: ${records} (${JSON.stringify(stored)})`);
     console.log(
-      `Practice tap -> day list drawn (the real app):  ${seconds(app.ms)}, ${Math.round(records / (app.ms / 1000))} records/s, ` +
-        `${app.rows} appointments in today's list`,
+      `Practice tap -> day list drawn (the real app):  ${seconds(app.ms)}, ${rate(records, app.ms)}, ` +
+        `${app.rows} appointments in today's list; the list route reached after ${seconds(app.listRoute)}`,
     );
     console.log(
-      `The sync alone (harness, from empty):          ${seconds(syncOn)}, ${Math.round(records / (syncOn / 1000))} records/s ` +
-        `(best of ${syncs.on.length}; ${syncs.on.map(seconds).join(', ')})`,
+      `The sync alone (harness, from empty):          ${seconds(syncOn)}, ${rate(records, syncOn)} ` +
+        `(best of ${syncs.on.length}: ${syncs.on.map(seconds).join(', ')})`,
+    );
+    console.log(
+      `  its ${downloads.count} requests: ${mb(downloads.bytes)} of JSON, ${seconds(downloads.ms)} from request to last byte, ` +
+        'one after another (each chunk request needs the last row of the chunk before)',
+    );
+    console.log(
+      `  the app's store statements of the same records alone, in a worker (best of 2): ${seconds(statements.ms)}, ` +
+        `${statements.statements} statements`,
     );
     console.log(
       `The sync alone, the app's log dropped:         ${seconds(syncOff)} (${syncs.off.map(seconds).join(', ')})`,
     );
     console.log(
-      `Plain insert, same records, engine, settings and storage (best of 3): ${seconds(plain.ms)}, ` +
-        `${Math.round(plain.records / (plain.ms / 1000))} records/s`,
+      `Plain insert, same records, engine, settings and storage (best of 3): ${seconds(plain.ms)}, ${rate(plain.records, plain.ms)}`,
     );
     console.log(
-      `Second sync, nothing changed:                  ${seconds(second.ms)} (${(secondShare * 100).toFixed(1)} % of the sync alone)`,
+      `Sync with nothing changed:                     ${seconds(second.ms)} (${(secondShare * 100).toFixed(1)} % of the sync alone, ` +
+        `${((second.ms / app.ms) * 100).toFixed(1)} % of the first sign-in)`,
     );
     console.log(
       `Main thread from the tap to the drawn list: longest task ${app.longest.toFixed(0)} ms, ${app.longTasks} tasks over 50 ms`,
@@ -247,7 +281,10 @@ async function main() {
     console.log(
       `The app's log from the tap to the drawn list: ${app.logged.lines} lines, ${(app.logged.chars / 1024).toFixed(1)} kB`,
     );
-    console.log(`JS heap kept after the first sign-in and a GC: ${mb(app.heapKept)}`);
+    console.log(
+      `JS heap kept after a GC: ${mb(syncHeapKept)} by five syncs in the harness; ${mb(app.heapKept)} by the first ` +
+        'sign-in in the app (with the code and data of the screens it opened)',
+    );
     console.log('');
     console.log(
       `Target: tap -> list <= 3.5 x the plain insert: ${times.toFixed(2)} x -> ${ok(times <= 3.5)}; ` +
@@ -255,12 +292,12 @@ async function main() {
     );
     console.log(`Target: longest main-thread task < 50 ms: ${app.longest.toFixed(0)} ms -> ${ok(app.longest < 50)}`);
     console.log(
-      `Target: second sync < 10 % of the first: ${(secondShare * 100).toFixed(1)} % -> ${ok(secondShare < 0.1)}`,
+      `Target: sync with nothing changed < 10 % of the first: ${(secondShare * 100).toFixed(1)} % -> ${ok(secondShare < 0.1)}`,
     );
     console.log(
       `Target: the sync with the app's log within 2 % of without: ${(logCost * 100).toFixed(1)} % -> ${ok(logCost <= 0.02)}`,
     );
-    console.log(`Target: heap kept <= 1 MB: ${mb(app.heapKept)} -> ${ok(app.heapKept <= 1024 * 1024)}`);
+    console.log(`Target: heap kept by the sync <= 1 MB: ${mb(syncHeapKept)} -> ${ok(syncHeapKept <= 1024 * 1024)}`);
     try {
       console.log(bundleLine(initialBundle()));
     } catch {
