@@ -97,8 +97,25 @@ function rowWrite(
   };
 }
 
-/** Downloaded rows, each skipped while the stored row of its key (the column at `keyAt`) has a local change. */
-function upsertRows(table: string, columns: readonly string[], key: string, keyAt = 0): RowWrite {
+/**
+ * Downloaded rows of a table keyed by `key` (its unique index): a new key is inserted, a stored
+ * row without a local change gets every column anew, one with a local change stays as it is.
+ * Every column of the table is among `columns`, so this leaves what "INSERT OR REPLACE" would.
+ */
+function upsertRows(table: string, columns: readonly string[], key: string): RowWrite {
+  const write = rowWrite('INSERT', table, columns, 'true', { fixed: { modified: String(ModifiedState.None) } });
+  const updates = [...columns.filter((name) => name !== key), 'modified'].map((name) => `${name} = excluded.${name}`);
+  return {
+    width: write.width,
+    sql: `${write.sql} ON CONFLICT(${key}) DO UPDATE SET ${updates.join(', ')} WHERE IFNULL(${table}.modified, 0) = ${ModifiedState.None}`,
+  };
+}
+
+/**
+ * Downloaded rows guarded by another key than the table's unique one (the column at `keyAt`):
+ * skipped while a stored row of that key has a local change.
+ */
+function upsertUnlessChangedRows(table: string, columns: readonly string[], key: string, keyAt: number): RowWrite {
   return rowWrite(
     'INSERT OR REPLACE',
     table,
@@ -146,7 +163,7 @@ export const StoreSql = {
     `DELETE FROM DocumentationItems WHERE versionDocumentationItemId IN (${KEYS}) ` +
     'AND NOT EXISTS (SELECT 1 FROM DocumentationItems c ' +
     `WHERE c.versionDocumentationItemId = DocumentationItems.versionDocumentationItemId AND c.${CHANGED})`,
-  documentationItems: upsertRows(
+  documentationItems: upsertUnlessChangedRows(
     'DocumentationItems',
     ['id', 'versionDocumentationItemId', 'appointmentId', 'isImportant', 'version', 'versionAsInt', 'obj'],
     'versionDocumentationItemId',
@@ -165,7 +182,6 @@ export const StoreSql = {
     'Prescriptions',
     ['id', 'prescriptionVersionId', 'version', 'versionAsInt', 'obj'],
     'prescriptionVersionId',
-    1,
   ),
   measurement: upsertUnlessChanged('Measurements', ['id', 'obj', 'name', ...ROW_COLUMNS], placeholders(6), 'id'),
   deleteMeasurement: `DELETE FROM Measurements WHERE id = ? AND ${UNCHANGED}`,
