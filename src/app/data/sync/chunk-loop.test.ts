@@ -136,26 +136,28 @@ describe('runChunkLoop', () => {
         events.push(`store ${chunk[0].id}`);
         return chunk[0].id === 1 ? firstStore() : Promise.resolve(true);
       };
-      const done = runChunkLoop<Row>(
-        { request: () => answers[asked++], cursorOf: (r) => r.version, store, prepare },
-        null,
-      );
+      const request = () => {
+        events.push(`request ${asked + 1}`);
+        return answers[asked++];
+      };
+      const done = runChunkLoop<Row>({ request, cursorOf: (r) => r.version, store, prepare }, null);
       done.catch(() => undefined);
       return { answers, events, done };
     }
     const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-    it("builds the next chunk's batch as soon as it comes, while the one before is stored", async () => {
+    it("builds a chunk's batch as soon as it comes while the one before is stored, else requests on first", async () => {
       let release!: (ok: boolean) => void;
       const { answers, events, done } = pipeline(() => new Promise<boolean>((r) => (release = r)));
       answers[0].next(rows(1, 2));
       await settle();
+      expect(events).toEqual(['request 1', 'request 2', 'store 1']);
       answers[1].next(rows(3, 2));
       await settle();
-      expect(events).toEqual(['build 1', 'store 1', 'build 3']);
+      expect(events).toEqual(['request 1', 'request 2', 'store 1', 'build 3']);
       release(true);
       await settle();
-      expect(events).toEqual(['build 1', 'store 1', 'build 3', 'store 3']);
+      expect(events).toEqual(['request 1', 'request 2', 'store 1', 'build 3', 'request 3', 'store 3']);
       answers[2].next([]);
       await expect(done).resolves.toBe(4);
     });
@@ -173,7 +175,7 @@ describe('runChunkLoop', () => {
       release();
       await expect(done).rejects.toBeInstanceOf(Error);
       await settle();
-      expect(events).toEqual(['build 1', 'store 1', 'build 3']);
+      expect(events).toEqual(['request 1', 'request 2', 'store 1', 'build 3']);
     });
   });
 });

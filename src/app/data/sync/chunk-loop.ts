@@ -18,8 +18,8 @@ export interface ChunkLoop<T> {
   /** Throws when the loop must stop (the session it runs in has ended); checked before each request and store. */
   check?: () => void;
   /**
-   * Builds a chunk's batch ahead, as soon as the chunk has come, while the chunk before is still
-   * being stored; `store` later runs it. Only a head start: `store` still decides.
+   * Builds a chunk's batch ahead, when the chunk comes while the chunk before is still being
+   * stored; `store` later runs it. Only a head start: `store` still decides.
    */
   prepare?: (chunk: T[]) => void;
 }
@@ -57,31 +57,32 @@ function startRequest<T>(source: Observable<T>): Pending<T> {
   };
 }
 
-/** The answer, its batch built as soon as it comes. */
-function arrival<T>(loop: ChunkLoop<T>, answer: Promise<T[]>): Promise<T[]> {
-  const arrived = answer.then((chunk) => {
-    if (Array.isArray(chunk) && chunk.length > 0) {
-      loop.prepare?.(chunk);
-    }
-    return chunk;
-  });
-  // An arrival that is abandoned after a failed store must not surface as an unhandled rejection.
-  arrived.catch(() => undefined);
-  return arrived;
-}
-
 /**
  * Downloads a table chunk by chunk, each chunk starting at the last record of the one before,
  * until the server answers with an empty list. The next chunk is requested while the previous
- * one is stored, so one request and one store overlap at most, and its batch is built as soon
- * as it comes (`prepare`); the stores themselves run one after another, and the first that
+ * one is stored, so one request and one store overlap at most; a chunk that comes during a
+ * store has its batch built at once (`prepare`); the stores themselves run one after another, and the first that
  * fails ends the loop, so the stored row version never passes records that were not stored.
  * Resolves with the number of records stored; rejects with the first failed request or a
  * `ChunkStoreError`.
  */
 export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | null): Promise<number> {
   loop.check?.();
-  let arrived = arrival(loop, startRequest(loop.request(rowVersion)).answer);
+  let storing = false;
+  // A chunk that comes while the one before is being stored has its batch built at once; one
+  // that comes while nothing is stored is requested on first, and built by its store.
+  const arrival = (answer: Promise<T[]>): Promise<T[]> => {
+    const arrived = answer.then((chunk) => {
+      if (storing && Array.isArray(chunk) && chunk.length > 0) {
+        loop.prepare?.(chunk);
+      }
+      return chunk;
+    });
+    // An arrival that is abandoned after a failed store must not surface as an unhandled rejection.
+    arrived.catch(() => undefined);
+    return arrived;
+  };
+  let arrived = arrival(startRequest(loop.request(rowVersion)).answer);
   let stored = 0;
   for (let index = 0; ; index++) {
     const chunk = await arrived;
@@ -93,11 +94,17 @@ export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | n
     if (cursor) {
       loop.check?.();
       next = startRequest(loop.request(cursor));
-      arrived = arrival(loop, next.answer);
+      arrived = arrival(next.answer);
     }
     try {
       loop.check?.();
-      const ok = await loop.store(chunk);
+      storing = true;
+      let ok: boolean;
+      try {
+        ok = await loop.store(chunk);
+      } finally {
+        storing = false;
+      }
       loop.check?.();
       if (!ok) {
         throw new ChunkStoreError(index);
