@@ -61,10 +61,10 @@ function startRequest<T>(source: Observable<T>): Pending<T> {
  * Downloads a table chunk by chunk, each chunk starting at the last record of the one before,
  * until the server answers with an empty list. The next chunk is requested while the previous
  * one is stored, so one request and one store overlap at most; a chunk that comes during a
- * store has its batch built at once (`prepare`); the stores themselves run one after another, and the first that
- * fails ends the loop, so the stored row version never passes records that were not stored.
- * Resolves with the number of records stored; rejects with the first failed request or a
- * `ChunkStoreError`.
+ * store has its batch built at once (`prepare`). The stores themselves run one after another,
+ * and the first that fails ends the loop, so the stored row version never passes records that
+ * were not stored. Resolves with the number of records stored; rejects with the first failed
+ * request or a `ChunkStoreError`.
  */
 export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | null): Promise<number> {
   loop.check?.();
@@ -74,7 +74,11 @@ export async function runChunkLoop<T>(loop: ChunkLoop<T>, rowVersion: string | n
   const arrival = (answer: Promise<T[]>): Promise<T[]> => {
     const arrived = answer.then((chunk) => {
       if (storing && Array.isArray(chunk) && chunk.length > 0) {
-        loop.prepare?.(chunk);
+        try {
+          loop.prepare?.(chunk);
+        } catch {
+          // Only a head start: the store builds the batch itself.
+        }
       }
       return chunk;
     });
