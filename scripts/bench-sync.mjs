@@ -202,7 +202,7 @@ async function main() {
     // with the time its requests took (each chunk request waits for the chunk before: its cursor).
     const syncs = { on: [], off: [] };
     let downloads;
-    for (const logging of ['on', 'off', 'on', 'off']) {
+    for (const logging of ['on', 'off', 'on', 'off', 'on', 'off']) {
       await harness('clearAll');
       // Idle long enough for the engine to write its log back, as between a user's syncs.
       await page.waitForTimeout(2500);
@@ -282,7 +282,7 @@ async function main() {
       `The app's log from the tap to the drawn list: ${app.logged.lines} lines, ${(app.logged.chars / 1024).toFixed(1)} kB`,
     );
     console.log(
-      `JS heap kept after a GC: ${mb(syncHeapKept)} by five syncs in the harness; ${mb(app.heapKept)} by the first ` +
+      `JS heap kept after a GC: ${mb(syncHeapKept)} by seven syncs in the harness; ${mb(app.heapKept)} by the first ` +
         'sign-in in the app (with the code and data of the screens it opened)',
     );
     console.log('');
