@@ -196,6 +196,9 @@ async function main() {
     const cdp = await browser.context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+    // The harness keeps every log line for the browser tests; those are not the sync's to keep.
+    const forgetLog = () => page.evaluate(async () => void ((await window.syncHarness).log.length = 0));
+    await forgetLog();
     const heapBefore = await usedHeap(cdp);
 
     // The sync alone, from an empty database, with the app's log written and dropped, in turns;
@@ -225,6 +228,7 @@ async function main() {
     await harness('setLogging', true);
     const second = await harness('syncAll');
     if (!second.result) throw new Error(`The sync with nothing changed did not succeed: ${second.errors}`);
+    await forgetLog();
     const syncHeapKept = (await usedHeap(cdp)) - heapBefore;
 
     // The ceiling is the best of three runs: a busy machine only ever slows a run down.
