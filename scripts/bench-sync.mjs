@@ -196,10 +196,6 @@ async function main() {
     const cdp = await browser.context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
-    // The harness keeps every log line for the browser tests; those are not the sync's to keep.
-    const forgetLog = () => page.evaluate(async () => void ((await window.syncHarness).log.length = 0));
-    await forgetLog();
-    const heapBefore = await usedHeap(cdp);
 
     // The sync alone, from an empty database, with the app's log written and dropped, in turns;
     // with the time its requests took (each chunk request waits for the chunk before: its cursor).
@@ -228,8 +224,17 @@ async function main() {
     await harness('setLogging', true);
     const second = await harness('syncAll');
     if (!second.result) throw new Error(`The sync with nothing changed did not succeed: ${second.errors}`);
-    await forgetLog();
+    // What a first sync keeps, its log dropped: the browser keeps logged lines for its console
+    // (up to a bound), and the harness keeps them for the browser tests.
+    await harness('setLogging', false);
+    await harness('clearAll');
+    await page.waitForTimeout(2500);
+    const heapBefore = await usedHeap(cdp);
+    const kept = await harness('syncAll');
+    if (!kept.result) throw new Error(`The first sync did not succeed: ${kept.status} ${kept.errors}`);
+    await page.evaluate(() => performance.clearResourceTimings());
     const syncHeapKept = (await usedHeap(cdp)) - heapBefore;
+    await harness('setLogging', true);
 
     // The ceiling is the best of three runs: a busy machine only ever slows a run down.
     let plain;
@@ -286,8 +291,8 @@ async function main() {
       `The app's log from the tap to the drawn list: ${app.logged.lines} lines, ${(app.logged.chars / 1024).toFixed(1)} kB`,
     );
     console.log(
-      `JS heap kept after a GC: ${mb(syncHeapKept)} by seven syncs in the harness; ${mb(app.heapKept)} by the first ` +
-        'sign-in in the app (with the code and data of the screens it opened)',
+      `JS heap kept after a GC: ${mb(syncHeapKept)} by a first sync in the harness, its log dropped; ${mb(app.heapKept)} ` +
+        'by the first sign-in in the app (with the code and data of the screens it opened, and its log lines)',
     );
     console.log('');
     console.log(
