@@ -44,52 +44,81 @@ export async function post(path, body = {}) {
   return answer.json();
 }
 
-/**
- * Runs `work` with the server up and seeded with the large practice, and a harness page signed
- * in; stops the browser and the server afterwards.
- */
-export async function withSignedInHarness(work) {
+/** Starts the stand-in server and seeds the large practice; gives a function that stops it. */
+export async function startSeededServer() {
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), AMBULIX_TEST_HOOKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  let context;
-  const profile = await mkdtemp(join(tmpdir(), 'ambulix-bench-'));
-  try {
-    await waitForServer();
-    const seeded = await post('/__test/seed-large', counts);
-    console.log(`Seeded: ${JSON.stringify(seeded.counts)}`);
-
-    context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions, headless: true });
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
-    await openHarness(page, {
-      base: '__sync-harness',
-      entry: `${root}e2e/support/sync-harness.ts`,
-      global: 'syncHarness',
-      query: '?device=emulator',
-      origin: base,
-      extra: { 'insert-bench.worker.js': `${root}e2e/support/insert-bench.worker.ts` },
-    });
-    // The page's own log stays quiet: a line per request would distort the timings.
-    await page.evaluate(async () => {
-      console.log = () => undefined;
-      console.info = () => undefined;
-    });
-    const signedIn = await page.evaluate(async () =>
-      (await window.syncHarness).signIn('demo@ambulix.test', 'Demo-2026!'),
-    );
-    if (!signedIn) throw new Error('Sign-in failed');
-    return await work(page);
-  } finally {
-    await context?.close();
-    await rm(profile, { recursive: true, force: true });
+  const stop = () => {
     try {
       process.kill(-server.pid, 'SIGTERM');
     } catch {
       // Already gone.
     }
+  };
+  try {
+    await waitForServer();
+    const seeded = await post('/__test/seed-large', counts);
+    console.log(`Seeded: ${JSON.stringify(seeded.counts)}`);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+}
+
+/** Headless Chromium on a profile folder of its own; gives the context and a function that removes it. */
+export async function launchOnOwnProfile() {
+  const profile = await mkdtemp(join(tmpdir(), 'ambulix-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions, headless: true });
+  return {
+    context,
+    async close() {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens the sync harness (the app's real providers in a bare page, emulator mode) on the page,
+ * signed in as the demo user unless it already is; the app's log is written as the app writes it.
+ */
+export async function openSignedInHarness(page) {
+  page.on('pageerror', (error) => console.error(`Page error: ${error.message}`));
+  await openHarness(page, {
+    base: '__sync-harness',
+    entry: `${root}e2e/support/sync-harness.ts`,
+    global: 'syncHarness',
+    query: '?device=emulator',
+    origin: base,
+    extra: { 'insert-bench.worker.js': `${root}e2e/support/insert-bench.worker.ts` },
+  });
+  const signedIn = await page.evaluate(async () => {
+    const harness = await window.syncHarness;
+    return harness.signedIn() || harness.signIn('demo@ambulix.test', 'Demo-2026!');
+  });
+  if (!signedIn) throw new Error('Sign-in failed');
+}
+
+/**
+ * Runs `work` with the server up and seeded with the large practice, and a harness page signed
+ * in; stops the browser and the server afterwards. The page's own log stays quiet.
+ */
+export async function withSignedInHarness(work) {
+  const stop = await startSeededServer();
+  let browser;
+  try {
+    browser = await launchOnOwnProfile();
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await openSignedInHarness(page);
+    await page.evaluate(async () => (await window.syncHarness).setLogging(false));
+    return await work(page);
+  } finally {
+    await browser?.close();
+    stop();
   }
 }

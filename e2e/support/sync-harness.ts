@@ -31,6 +31,7 @@ import type { Contact } from '../../src/app/data/models/contact';
 import type { DocumentationItem } from '../../src/app/data/models/documentation-item';
 import type { Prescription } from '../../src/app/data/models/prescription';
 import { SyncDateService } from '../../src/app/data/sync-date/sync-date.service';
+import { type LogSink, setLogSink } from '../../src/app/core/logging/log.service';
 import type { BenchSettings, InsertBenchRequest, InsertBenchResult } from './insert-bench.worker';
 
 type Row = Record<string, unknown>;
@@ -82,8 +83,27 @@ async function start() {
     return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i) as Row);
   };
 
+  const silent: LogSink = {
+    log: () => undefined,
+    info: () => undefined,
+    warn: () => undefined,
+    error: () => undefined,
+  };
+  let loud: LogSink | undefined;
+
   return {
     log,
+    /** The app's log written (as the app writes it) or dropped; for the benchmark's comparison. */
+    setLogging(on: boolean): void {
+      if (on && loud) {
+        setLogSink(loud);
+        loud = undefined;
+      } else if (!on && !loud) {
+        loud = setLogSink(silent);
+      }
+    },
+    /** Empties the database, its row versions and the sync window, so the next sync is a first one. */
+    clearAll: () => database.clearAll(),
     signIn: (userName: string, password: string, practice?: string) =>
       signInFirstPractice(injector, userName, password, practice),
     async syncAll(): Promise<{ result: boolean; ms: number; status: string; errors: string }> {

@@ -19,6 +19,7 @@ import type { User } from '../models/user';
 import type { UserSetting } from '../models/user-setting';
 import type { ErrorLogItem } from '../error-log/error-log-item';
 import type { SyncDateService } from '../sync-date/sync-date.service';
+import type { SyncDates } from '../sync-date/sync-dates';
 import { ModifiedState } from './modified-state';
 import { RowVersionStore, VersionedRecord } from './row-version-store';
 import { OwnerSql } from './database-owner';
@@ -55,6 +56,11 @@ export interface BatchStoreDeps {
   readonly syncDates: Pick<SyncDateService, 'syncDates' | 'resetSyncDates'>;
 }
 
+/** What a built appointment batch depends on besides its records. */
+function appointmentVariant(windowed: boolean, window: SyncDates): string {
+  return windowed ? `${TableNames.appointments} ${window.beginDate} ${window.endDate}` : TableNames.appointments;
+}
+
 /** A batch whose row versions are those of its records, taken in order. */
 function withRowVersions(statements: SqlStatement[], records: readonly VersionedRecord[]): StoreBatch {
   return { statements, rowVersions: records.map((record) => rowVersionOf(record.versionAsInt, record.version)) };
@@ -66,6 +72,9 @@ function withRowVersions(statements: SqlStatement[], records: readonly Versioned
  * appointments outside the window and empties everything.
  */
 export class BatchStores {
+  /** Batches built ahead, by their chunk; each is taken by the store of that chunk, once. */
+  private readonly ahead = new WeakMap<readonly object[], { readonly variant: string; readonly batch: unknown }>();
+
   constructor(private readonly deps: BatchStoreDeps) {}
 
   /**
@@ -78,7 +87,10 @@ export class BatchStores {
       return false;
     }
     const window = this.deps.syncDates.syncDates;
-    await this.deps.sql.batch(appointmentStatements(appointments, windowed, window));
+    const statements = this.builtBatch(appointments, appointmentVariant(windowed, window), () =>
+      appointmentStatements(appointments, windowed, window),
+    );
+    await this.deps.sql.batch(statements);
     const last = appointments[appointments.length - 1];
     if (windowed && (last.versionAsInt ?? 0) > 0) {
       this.deps.rowVersions.setLocalRowVersion(TableNames.appointments, last.versionAsInt ?? 0, last.version ?? null);
@@ -94,12 +106,39 @@ export class BatchStores {
 
   storeDocumentationItems(items: readonly DocumentationItem[]): Promise<boolean> {
     appLog.log('Storing ' + items.length + ' documentation items');
-    return this.runStore(TableNames.documentationItems, documentationItemBatch(items));
+    const batch = this.builtBatch(items, TableNames.documentationItems, () => documentationItemBatch(items));
+    return this.runStore(TableNames.documentationItems, batch);
   }
 
   storePrescriptions(prescriptions: readonly Prescription[]): Promise<boolean> {
     appLog.log('Storing ' + prescriptions.length + ' prescriptions');
-    return this.runStore(TableNames.prescriptions, prescriptionBatch(prescriptions));
+    const batch = this.builtBatch(prescriptions, TableNames.prescriptions, () => prescriptionBatch(prescriptions));
+    return this.runStore(TableNames.prescriptions, batch);
+  }
+
+  /*
+   * The batch of a downloaded chunk built ahead, while the chunk before is still being stored;
+   * the store of that very chunk then takes it instead of building it. A batch that cannot be
+   * built is left to the store, which fails as it would have.
+   */
+
+  prepareAppointments(appointments: readonly Appointment[], windowed: boolean): void {
+    const window = this.deps.syncDates.syncDates;
+    this.buildAhead(appointments, appointmentVariant(windowed, window), () =>
+      appointmentStatements(appointments, windowed, window),
+    );
+  }
+
+  prepareContacts(contacts: readonly Contact[]): void {
+    this.buildAhead(contacts, TableNames.contacts, () => contactStatements(contacts));
+  }
+
+  prepareDocumentationItems(items: readonly DocumentationItem[]): void {
+    this.buildAhead(items, TableNames.documentationItems, () => documentationItemBatch(items));
+  }
+
+  preparePrescriptions(prescriptions: readonly Prescription[]): void {
+    this.buildAhead(prescriptions, TableNames.prescriptions, () => prescriptionBatch(prescriptions));
   }
 
   storeMeasurements(measurements: readonly Measurement[]): Promise<boolean> {
@@ -277,12 +316,34 @@ export class BatchStores {
     if (records.length === 0) {
       return true;
     }
-    if (!(await batchOrFalse(this.deps.sql, statementsOf(records)))) {
+    const statements = this.builtBatch(records, table, () => statementsOf(records));
+    if (!(await batchOrFalse(this.deps.sql, statements))) {
       return false;
     }
     this.deps.rowVersions.setFromLast(table, records);
     this.deps.communication.send(changed, null, false);
     return true;
+  }
+
+  private buildAhead(records: readonly object[], variant: string, build: () => unknown): void {
+    if (records.length === 0) {
+      return;
+    }
+    try {
+      this.ahead.set(records, { variant, batch: build() });
+    } catch {
+      // The store builds it again and fails there, in its turn.
+    }
+  }
+
+  /** The batch built ahead for these records and this store, or one built now. */
+  private builtBatch<T>(records: readonly object[], variant: string, build: () => T): T {
+    const ahead = this.ahead.get(records);
+    if (ahead?.variant !== variant) {
+      return build();
+    }
+    this.ahead.delete(records);
+    return ahead.batch as T;
   }
 
   private async unload(day: string, comparison: '<' | '>='): Promise<boolean> {

@@ -134,6 +134,13 @@ export class DatabaseService implements SqlGateway {
   readonly storeAppointments: BatchStores['storeAppointments'] = (appointments, windowed) =>
     this.stores.storeAppointments(appointments, windowed);
   readonly storeContacts: BatchStores['storeContacts'] = (contacts) => this.stores.storeContacts(contacts);
+  readonly prepareAppointments: BatchStores['prepareAppointments'] = (appointments, windowed) =>
+    this.stores.prepareAppointments(appointments, windowed);
+  readonly prepareContacts: BatchStores['prepareContacts'] = (contacts) => this.stores.prepareContacts(contacts);
+  readonly prepareDocumentationItems: BatchStores['prepareDocumentationItems'] = (items) =>
+    this.stores.prepareDocumentationItems(items);
+  readonly preparePrescriptions: BatchStores['preparePrescriptions'] = (prescriptions) =>
+    this.stores.preparePrescriptions(prescriptions);
   readonly storeDocumentationItems: BatchStores['storeDocumentationItems'] = (items) =>
     this.stores.storeDocumentationItems(items);
   readonly storePrescriptions: BatchStores['storePrescriptions'] = (prescriptions) =>

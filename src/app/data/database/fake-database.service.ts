@@ -99,6 +99,11 @@ export class FakeDatabaseService implements PublicOf<DatabaseService> {
   }
 
   storeAppointments: DatabaseService['storeAppointments'] = notImplemented;
+  // Nothing is built ahead: there are no batches.
+  prepareAppointments: DatabaseService['prepareAppointments'] = () => undefined;
+  prepareContacts: DatabaseService['prepareContacts'] = () => undefined;
+  prepareDocumentationItems: DatabaseService['prepareDocumentationItems'] = () => undefined;
+  preparePrescriptions: DatabaseService['preparePrescriptions'] = () => undefined;
   storeDocumentationItems: DatabaseService['storeDocumentationItems'] = notImplemented;
   storePrescriptions: DatabaseService['storePrescriptions'] = notImplemented;
   storeMeasurements: DatabaseService['storeMeasurements'] = notImplemented;

@@ -10,8 +10,28 @@ export interface SqlGateway {
   batch(statements: readonly SqlStatement[]): Promise<void>;
 }
 
-function statementText(entry: SqlStatement): string {
-  return typeof entry === 'string' ? entry : entry[0];
+/** A run of equal row groups of placeholders, "(?,?),(?,?),…", as the stores' multi-row writes hold them. */
+const ROW_GROUPS = /(\((?:\?,)*\?\))(?:,\1)+/g;
+
+/**
+ * The log line of a batch: each distinct statement text once, with how often it runs, and a run
+ * of equal row groups of placeholders as their count ("100 × (?,?)"). A store's batch repeats a
+ * few texts hundreds of times; never the values.
+ */
+export function batchLogLine(statements: readonly SqlStatement[]): string {
+  const counts = new Map<string, number>();
+  for (const entry of statements) {
+    const text = typeof entry === 'string' ? entry : entry[0];
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  const parts: string[] = [];
+  for (const [text, count] of counts) {
+    const short = text.replace(ROW_GROUPS, (groups: string, group: string) => {
+      return `${(groups.length + 1) / (group.length + 1)} × ${group}`;
+    });
+    parts.push(count > 1 ? `${count} × ${short}` : short);
+  }
+  return 'BATCH: ' + parts.join('; ');
 }
 
 /**
@@ -56,7 +76,7 @@ export class StatementGateway implements SqlGateway {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    appLog.log('BATCH: ' + statements.map(statementText).join('; '));
+    appLog.log(batchLogLine(statements));
     const open = this.openNow();
     return open ? open.sqlBatch(statements) : this.whenOpen().then((database) => database.sqlBatch(statements));
   }

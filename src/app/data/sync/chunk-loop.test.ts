@@ -124,4 +124,58 @@ describe('runChunkLoop', () => {
     await expect(runChunkLoop<Row>({ request, cursorOf: (r) => r.version, store }, null)).resolves.toBe(1);
     expect(asked).toEqual([null]);
   });
+
+  describe('with the batches built ahead', () => {
+    /** Chunks answered one by one by the test; the first store waits until released. */
+    function pipeline(firstStore: () => Promise<boolean>) {
+      const answers = [new Subject<Row[]>(), new Subject<Row[]>(), new Subject<Row[]>()];
+      let asked = 0;
+      const events: string[] = [];
+      const prepare = (chunk: Row[]) => events.push(`build ${chunk[0].id}`);
+      const store = (chunk: Row[]) => {
+        events.push(`store ${chunk[0].id}`);
+        return chunk[0].id === 1 ? firstStore() : Promise.resolve(true);
+      };
+      const request = () => {
+        events.push(`request ${asked + 1}`);
+        return answers[asked++];
+      };
+      const done = runChunkLoop<Row>({ request, cursorOf: (r) => r.version, store, prepare }, null);
+      done.catch(() => undefined);
+      return { answers, events, done };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it("builds a chunk's batch as soon as it comes while the one before is stored, else requests on first", async () => {
+      let release!: (ok: boolean) => void;
+      const { answers, events, done } = pipeline(() => new Promise<boolean>((r) => (release = r)));
+      answers[0].next(rows(1, 2));
+      await settle();
+      expect(events).toEqual(['request 1', 'request 2', 'store 1']);
+      answers[1].next(rows(3, 2));
+      await settle();
+      expect(events).toEqual(['request 1', 'request 2', 'store 1', 'build 3']);
+      release(true);
+      await settle();
+      expect(events).toEqual(['request 1', 'request 2', 'store 1', 'build 3', 'request 3', 'store 3']);
+      answers[2].next([]);
+      await expect(done).resolves.toBe(4);
+    });
+
+    it.each([
+      ['reports false', () => Promise.resolve(false)],
+      ['rejects', () => Promise.reject(new Error('batch failed'))],
+    ])('a first store that %s stores nothing built after it', async (_name, failing) => {
+      let release!: () => void;
+      const { answers, events, done } = pipeline(() => new Promise<void>((r) => (release = r)).then(failing));
+      answers[0].next(rows(1, 2));
+      await settle();
+      answers[1].next(rows(3, 2));
+      await settle();
+      release();
+      await expect(done).rejects.toBeInstanceOf(Error);
+      await settle();
+      expect(events).toEqual(['request 1', 'request 2', 'store 1', 'build 3']);
+    });
+  });
 });

@@ -27,7 +27,10 @@ export async function downloadOnce<T>(
   return firstValueFrom(transfer.loadData<T>(rowVersion, path(rowVersion)));
 }
 
-/** Chunk downloads of the large tables; each chunk is stored before the next one is. */
+/**
+ * Chunk downloads of the large tables; each chunk is stored before the next one is, and with
+ * `prepare` the next chunk's batch is built while the one before is stored.
+ */
 export function downloadChunks(
   transfer: SyncTransfer,
   context: RunContext,
@@ -35,12 +38,14 @@ export function downloadChunks(
   path: string,
   store: (chunk: SyncRecord[]) => Promise<boolean>,
   cursor: 'version' | 'rowVersion' = 'version',
+  prepare?: (chunk: SyncRecord[]) => void,
 ): Promise<number> {
   return runChunkLoop<SyncRecord>(
     {
       request: (from) => transfer.loadData<SyncRecord[]>(from, path),
       cursorOf: (record) => record?.[cursor],
       store,
+      prepare,
       check: () => context.session.check(),
     },
     rowVersion,

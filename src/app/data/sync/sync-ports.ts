@@ -32,7 +32,14 @@ export type SyncDatabase = Pick<
   | 'getScannedDocumentPictureIds'
   | 'unloadAppointmentsBefore'
   | 'unloadAppointmentsAfter'
->;
+> &
+  /** Batches of chunks built ahead of their stores, where the database offers it. */
+  Partial<
+    Pick<
+      DatabaseService,
+      'prepareAppointments' | 'prepareContacts' | 'prepareDocumentationItems' | 'preparePrescriptions'
+    >
+  >;
 
 /** The cached lists that screens share, reloaded after a download stored rows. */
 export interface SyncReloads {

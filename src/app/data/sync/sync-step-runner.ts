@@ -73,6 +73,7 @@ export class SyncStepRunner {
         pathOf(rowVersion),
         (chunk) => download.store(this.deps.database, chunk),
         download.cursor ?? 'version',
+        (chunk) => download.prepare?.(this.deps.database, chunk),
       );
       return true;
     } catch (error) {

@@ -31,6 +31,8 @@ export interface StepDownload {
   readonly answer: 'list' | 'record' | 'chunks';
   /** Stores what came; false (or a rejection) fails the step. */
   readonly store: (database: SyncDatabase, records: SyncRecord) => Promise<boolean>;
+  /** `chunks`: builds a chunk's batch ahead, while the one before is stored, where the database offers it. */
+  readonly prepare?: (database: SyncDatabase, chunk: SyncRecord[]) => void;
   /** The record field a chunk goes on from (the last record's). */
   readonly cursor?: 'rowVersion';
   /** The cached list reloaded after rows were stored (the step does not wait for it). */
@@ -70,7 +72,11 @@ export const APPOINTMENT_STEP: SyncStepDefinition = {
   path: (window, rowVersion) =>
     rowVersion ? SyncEndpoints.appointments('', '') : SyncEndpoints.appointments(window.beginDate, window.endDate),
   upload: { refusedTag: 'SyncService.SyncAppointments' },
-  download: { answer: 'chunks', store: (database, chunk) => database.storeAppointments(chunk, true) },
+  download: {
+    answer: 'chunks',
+    store: (database, chunk) => database.storeAppointments(chunk, true),
+    prepare: (database, chunk) => database.prepareAppointments?.(chunk, true),
+  },
   failures: { other: 'SyncService.SyncAppointments.Catch', console: 'appointments' },
 };
 
@@ -122,7 +128,11 @@ export const SYNC_STEPS: readonly SyncStepDefinition[] = [
     step: SyncStep.Contact,
     path: SyncEndpoints.contacts,
     upload: { refusedTag: 'SyncService.SyncContacts' },
-    download: { answer: 'chunks', store: (database, chunk) => database.storeContacts(chunk) },
+    download: {
+      answer: 'chunks',
+      store: (database, chunk) => database.storeContacts(chunk),
+      prepare: (database, chunk) => database.prepareContacts?.(chunk),
+    },
     failures: { other: 'SyncService.SyncContacts.Catch', console: 'contacts' },
   },
   {
@@ -150,7 +160,11 @@ export const SYNC_STEPS: readonly SyncStepDefinition[] = [
     step: SyncStep.Documentation,
     path: SyncEndpoints.documentationItems,
     upload: { refusedTag: 'SyncService.SyncDocumentationItems', pictures: 'evenWithoutRows' },
-    download: { answer: 'chunks', store: (database, chunk) => database.storeDocumentationItems(chunk) },
+    download: {
+      answer: 'chunks',
+      store: (database, chunk) => database.storeDocumentationItems(chunk),
+      prepare: (database, chunk) => database.prepareDocumentationItems?.(chunk),
+    },
     failures: { other: 'SyncService.SyncDocumentationItems.Catch', console: 'documentationItems' },
     holdsDocumentation: true,
   },
@@ -161,6 +175,7 @@ export const SYNC_STEPS: readonly SyncStepDefinition[] = [
     download: {
       answer: 'chunks',
       store: (database, chunk) => database.storePrescriptions(chunk),
+      prepare: (database, chunk) => database.preparePrescriptions?.(chunk),
       cursor: 'rowVersion',
     },
     failures: { other: 'SyncPrescriptions', console: 'prescriptions' },
