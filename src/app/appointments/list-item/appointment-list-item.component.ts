@@ -59,14 +59,6 @@ export class AppointmentListItemComponent {
     return rowIcons(appointment, birthday);
   });
   protected readonly appointmentTasks = computed<AppointmentTask[]>(() => this.appointment().appointmentTasks ?? []);
-  /** Until the app has the screen a tap would open, the row shows no pressed state. */
-  protected readonly canOpen = computed(() =>
-    this.navigation.hasScreen(...this.containerAddress(this.appointment().appointmentId)),
-  );
-  protected readonly canCreate = computed(() => {
-    const freeTime = this.appointment().appointmentBreak;
-    return !!freeTime && this.navigation.hasScreen(...this.createAddress(freeTime));
-  });
 
   openAppointmentContainer(event?: Event): void {
     event?.stopPropagation();

@@ -69,12 +69,9 @@ export class ContactContainerComponent extends BaseCommunicationComponent implem
     ];
   }
 
-  /** The button shows on the documentation tab once the editor is part of the app. */
+  /** The button shows on the documentation tab. */
   get isFabVisible(): boolean {
-    return (
-      this.selectedTab === DOCUMENTATION_TAB &&
-      this.navigation.hasScreen(CREATE_DOCUMENTATION_SCREEN, this.contact?.contactId ?? '', NO_APPOINTMENT, '', '')
-    );
+    return this.selectedTab === DOCUMENTATION_TAB;
   }
 
   ngOnInit(): void {

@@ -181,17 +181,9 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
     return (this.appointment?.appointmentContacts?.length ?? 0) > 0;
   }
 
-  /** Edit needs the update screen and the own calendar. */
+  /** Entries are edited only in the own calendar. */
   get canEdit(): boolean {
-    return this.isUserCalendar && this.navigation.hasScreen('documentation/update', '_', '_', '_', '_');
-  }
-
-  get canCopy(): boolean {
-    return this.navigation.hasScreen('documentation/create', '_', '_', '_', '_');
-  }
-
-  get canShowFiles(): boolean {
-    return this.navigation.hasScreen('documentation/attachments', '_', '_');
+    return this.isUserCalendar;
   }
 
   ngOnInit(): void {
@@ -384,15 +376,13 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
         .subscribe({ error: () => undefined });
       return;
     }
-    if (this.navigation.hasScreen('prescriptions/overview', '_', '_', '_', '_')) {
-      void this.navigation.navigate([
-        this.route('prescriptions/overview'),
-        document.prescriptionId,
-        document.prescriptionVersionId,
-        this.firstContactId ?? '',
-        this.appointment?.appointmentId ?? '-1',
-      ]);
-    }
+    void this.navigation.navigate([
+      this.route('prescriptions/overview'),
+      document.prescriptionId,
+      document.prescriptionVersionId,
+      this.firstContactId ?? '',
+      this.appointment?.appointmentId ?? '-1',
+    ]);
   }
 
   showFilter(): void {
