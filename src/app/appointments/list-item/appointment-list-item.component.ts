@@ -11,7 +11,7 @@ import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { AppointmentHelper } from '../helpers/appointment-helper';
 import { AppointmentInfo } from '../helpers/appointment-info';
-import { TabIndexHelper } from '../helpers/tab-index-helper';
+import { TabIndexHelper } from '../../core/navigation/tab-index-helper';
 import { openPhoneScreen } from '../routing/open-screen';
 import { AppointmentStatusComponent } from '../status/appointment-status.component';
 import { ResourceShortNameComponent } from '../status/resource-short-name.component';
