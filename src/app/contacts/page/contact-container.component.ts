@@ -13,7 +13,7 @@ import { SwipeMode } from '../../ui/enums/swipe-mode';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { SwipeContainerComponent } from '../../ui/swipe/swipe-container.component';
 import { SwipeItemComponent } from '../../ui/swipe/swipe-item.component';
-import { contactName } from '../helpers/contact-name';
+import { contactName } from '../../shared/clients/helpers/contact-name';
 import { ContactDetailsTabComponent } from './contact-details-tab.component';
 import { APPOINTMENTS_TAB, DETAILS_TAB, DOCUMENTATION_TAB, tabFromRoute } from './contact-page-rules';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
