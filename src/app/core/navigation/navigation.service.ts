@@ -169,10 +169,7 @@ export class NavigationService {
       this.replaceNext = fromSignIn;
       return this.navigateToPasswordStrengthWarning(NavigationArea.Login);
     }
-    if (
-      !this.biometric.getConfigurationBiometricLoginCompleted() &&
-      (await this.biometricCredentialsStored())
-    ) {
+    if (!this.biometric.getConfigurationBiometricLoginCompleted() && (await this.biometricCredentialsStored())) {
       this.replaceNext = fromSignIn;
       return this.navigateToConfigurationWizardBiometricLogin();
     }
