@@ -1,4 +1,4 @@
-import { TabIndexHelper } from '../appointments/helpers/tab-index-helper';
+import { TabIndexHelper } from '../core/navigation/tab-index-helper';
 import { NavigationArea } from '../core/navigation/navigation-area';
 import { NavigationService } from '../core/navigation/navigation.service';
 

@@ -18,9 +18,7 @@ import { DEVICE_LIFECYCLE } from '../core/device/device-lifecycle';
 import { platformProvider } from '../core/di/platform-provider';
 import { AmbulixHammerConfig, loadHammer } from '../core/gestures/ambulix-hammer-config';
 import { PictoStyles } from '../ui/icon/picto-styles';
-import { NavigationService } from '../core/navigation/navigation.service';
 import { chooseLanguage } from './phone-app/choose-language';
-import { phoneScreens } from './phone.routes';
 
 /**
  * Providers of the phone shell: gesture events in templates ((pan), (panleft) ...) through the
@@ -33,8 +31,6 @@ export const shellProviders: (Provider | EnvironmentProviders)[] = [
   { provide: HAMMER_GESTURE_CONFIG, useClass: AmbulixHammerConfig },
   { provide: HAMMER_LOADER, useValue: loadHammer },
   provideAppInitializer(() => inject(PictoStyles).install()),
-  // Sign-in steps that lead to a screen the app does not have yet are skipped.
-  provideEnvironmentInitializer(() => inject(NavigationService).registerScreens(phoneScreens)),
   // The texts of the phone root's language are fetched at start, beside the phone area, so that
   // its first screen is drawn with them; the phone root chooses the same language again.
   provideEnvironmentInitializer(() => {

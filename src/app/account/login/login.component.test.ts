@@ -52,7 +52,6 @@ function setUp(setup: Setup) {
     stampOwner: vi.fn(async () => true),
   };
   const navigation = {
-    hasScreen: vi.fn(() => true),
     syncRedirect: vi.fn(async () => undefined),
     navigateToActivateUser: vi.fn(async () => true),
     navigateToRegistrationWizard: vi.fn(async () => true),

@@ -52,8 +52,6 @@ export class LoginComponent implements OnInit {
   private readonly databaseService = inject(DATABASE_SERVICE);
   private readonly registrationService = inject(RegistrationService);
   private readonly navigationService = inject(NavigationService);
-  /** Sign-up is offered once the app has its wizard. */
-  protected readonly canRegister = this.navigationService.hasScreen('configurationWizard');
   private readonly bus = inject(CommunicationService);
   private readonly notificationService = inject(NotificationService);
   private readonly network = inject(NetworkInformationService);

@@ -19,10 +19,9 @@ describe('appointment-list', () => {
   let list: AppointmentListComponent;
   let bus: CommunicationService;
 
-  function open(date: string, isMobile = true, screensBuilt = false): void {
+  function open(date: string, isMobile = true): void {
     const setup = calendarFakes(isMobile);
     fakes = setup.fakes;
-    fakes.navigation.hasScreen.mockReturnValue(screensBuilt);
     TestBed.configureTestingModule({ imports: [AppointmentListComponent], providers: setup.providers });
     bus = TestBed.inject(CommunicationService);
     fakes.route.open(date);
@@ -291,17 +290,14 @@ describe('appointment-list', () => {
     });
   });
 
-  it.each([
-    ['not built yet: they invite no tap', false, ['true', 'true'], []],
-    ['built: a tap opens it on the shown day', true, [null, null], [['/phone/app/appointments/create', '2021-03-15']]],
-  ])('the create button and the create hint, while the create screen is %s', async (_case, built, disabled, opened) => {
-    open('2021-03-15', true, built);
+  it('the create button and the create hint: a tap opens the create screen on the shown day', async () => {
+    open('2021-03-15');
     await firstDays();
     const element = fixture.nativeElement as HTMLElement;
     const targets = [element.querySelector('.kv_FAB')!, element.querySelector('swipe-item.is-active .kv_CreateHint')!];
-    expect(targets.map((target) => target.getAttribute('aria-disabled'))).toEqual(disabled);
+    expect(targets.map((target) => target.getAttribute('aria-disabled'))).toEqual([null, null]);
     (targets[0] as HTMLButtonElement).click();
-    expect(fakes.navigation.navigate.mock.calls).toEqual(opened.map((address) => [address]));
+    expect(fakes.navigation.navigate.mock.calls).toEqual([[['/phone/app/appointments/create', '2021-03-15']]]);
   });
 
   describe('create hint', () => {

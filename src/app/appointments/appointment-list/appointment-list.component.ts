@@ -103,8 +103,6 @@ export class AppointmentListComponent extends BaseCommunicationComponent impleme
 
   protected readonly SwipeMode = SwipeMode;
   protected readonly isMobile = this.platform.isMobile;
-  /** Until the app has the create screen, its button and hint show no pressed state. */
-  protected readonly canCreate = this.navigation.hasScreen('appointments/create', todayText());
 
   currentDate = '';
   appointmentRange: AppointmentDay[] = [];

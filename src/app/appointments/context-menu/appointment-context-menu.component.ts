@@ -29,16 +29,9 @@ import { AppointmentContextAction } from '../appointment-context-action';
           <picto pictoName="trash" />{{ 'appointmentContextMenu.deleteAppointment' | translate }}
         </button>
         @if (appointment()?.isRecurrence) {
-          @if (canUpdateRecurrence()) {
-            <button
-              type="button"
-              role="menuitem"
-              class="kv_ContextMenu-entry"
-              (click)="trigger(Action.UpdateRecurrence)"
-            >
-              <picto pictoName="clock_rolling" />{{ 'appointmentContextMenu.updateRecurrence' | translate }}
-            </button>
-          }
+          <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.UpdateRecurrence)">
+            <picto pictoName="clock_rolling" />{{ 'appointmentContextMenu.updateRecurrence' | translate }}
+          </button>
           <button type="button" role="menuitem" class="kv_ContextMenu-entry" (click)="trigger(Action.DeleteRecurrence)">
             <picto pictoName="circle_deactivated" />{{ 'appointmentContextMenu.deleteRecurrence' | translate }}
           </button>
@@ -97,7 +90,6 @@ import { AppointmentContextAction } from '../appointment-context-action';
 export class AppointmentContextMenuComponent {
   readonly appointment = input<Appointment | undefined>(undefined);
   /** The series screen is part of the app. */
-  readonly canUpdateRecurrence = input(true);
   readonly action = output<ContextActionEvent<AppointmentContextAction>>();
 
   protected readonly Action = AppointmentContextAction;

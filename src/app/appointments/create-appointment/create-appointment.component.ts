@@ -16,7 +16,7 @@ import { Recurrence } from '../../data/models/recurrence';
 import { Resource } from '../../data/models/resource';
 import { RecurrenceService } from '../../data/recurrences/recurrence.service';
 import { RESOURCE_REPOSITORY } from '../../data/resources/resource.service';
-import { isSameClient } from '../../contacts/helpers/client-identity';
+import { isSameClient } from '../../shared/clients/helpers/client-identity';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { ResourceColorDirective } from '../../ui/directives/resource-color.directive';
 import { PictoComponent } from '../../ui/icon/picto.component';

@@ -11,7 +11,7 @@ import {
 import { ControlContainer, FormsModule, NgForm } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ContactSuggestionComponent } from '../../contacts/suggestion/contact-suggestion.component';
+import { ContactSuggestionComponent } from '../../shared/clients/suggestion/contact-suggestion.component';
 import { Contact } from '../../data/models/contact';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';

@@ -8,7 +8,7 @@ import { Recurrence, RecurrenceEndType, RecurrenceTask } from '../../data/models
 import { Resource } from '../../data/models/resource';
 import { Task } from '../../data/models/task';
 import { ValidationMessage } from '../../ui/validation/validation-message';
-import { isSameClient } from '../../contacts/helpers/client-identity';
+import { isSameClient } from '../../shared/clients/helpers/client-identity';
 
 /** A task of the catalogue as a form holds it among its chosen tasks. */
 export type ChosenTask = Task & { position: number };

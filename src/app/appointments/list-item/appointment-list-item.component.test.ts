@@ -194,19 +194,7 @@ describe('appointment-list-item', () => {
     const actions = (element: HTMLElement) =>
       ['.kv_Appointment-action', '.kv_FreeTime-action'].map((selector) => element.querySelector(selector)!);
 
-    it('taps do nothing, and invite none, while the app has no screen for them', () => {
-      const element = show(withBreak());
-      expect(actions(element).map((action) => action.getAttribute('aria-disabled'))).toEqual(['true', 'true']);
-      element.querySelector<HTMLButtonElement>('.kv_Appointment-action')!.click();
-      element.querySelector<HTMLButtonElement>('.kv_FreeTime-action')!.click();
-      expect(fakes.navigation.navigate).not.toHaveBeenCalled();
-      expect(new Set(fakes.navigation.hasScreen.mock.calls.map((call) => call.join(' ')))).toEqual(
-        new Set([`appointments/container a-${DAY}-09:00 1`, `appointments/create ${DAY} 09:30`]),
-      );
-    });
-
     it('taps open the appointment page on its documentation and the create screen at the free time', () => {
-      fakes.navigation.hasScreen.mockReturnValue(true);
       const element = show(withBreak());
       expect(actions(element).map((action) => action.hasAttribute('aria-disabled'))).toEqual([false, false]);
       element.querySelector<HTMLButtonElement>('.kv_Appointment-action')!.click();

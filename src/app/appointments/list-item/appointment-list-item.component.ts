@@ -11,7 +11,7 @@ import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { AppointmentHelper } from '../helpers/appointment-helper';
 import { AppointmentInfo } from '../helpers/appointment-info';
-import { TabIndexHelper } from '../helpers/tab-index-helper';
+import { TabIndexHelper } from '../../core/navigation/tab-index-helper';
 import { openPhoneScreen } from '../routing/open-screen';
 import { AppointmentStatusComponent } from '../status/appointment-status.component';
 import { ResourceShortNameComponent } from '../status/resource-short-name.component';
@@ -59,14 +59,6 @@ export class AppointmentListItemComponent {
     return rowIcons(appointment, birthday);
   });
   protected readonly appointmentTasks = computed<AppointmentTask[]>(() => this.appointment().appointmentTasks ?? []);
-  /** Until the app has the screen a tap would open, the row shows no pressed state. */
-  protected readonly canOpen = computed(() =>
-    this.navigation.hasScreen(...this.containerAddress(this.appointment().appointmentId)),
-  );
-  protected readonly canCreate = computed(() => {
-    const freeTime = this.appointment().appointmentBreak;
-    return !!freeTime && this.navigation.hasScreen(...this.createAddress(freeTime));
-  });
 
   openAppointmentContainer(event?: Event): void {
     event?.stopPropagation();

@@ -122,26 +122,7 @@ export class AppointmentContainerComponent extends BaseCommunicationComponent im
   }
 
   get isFabVisible(): boolean {
-    if (!isFabVisible(this.selectedTab, this.appointment, this.isUserCalendar) || !this.appointment) {
-      return false;
-    }
-    // The button shows once the screen it opens is part of the app.
-    return this.selectedTab === DETAILS_TAB
-      ? this.navigation.hasScreen(UPDATE_SCREEN, this.appointment.appointmentId)
-      : this.navigation.hasScreen(CREATE_DOCUMENTATION_SCREEN, '', this.appointment.appointmentId, '', '');
-  }
-
-  get canUpdateRecurrence(): boolean {
-    const appointment = this.appointment;
-    return (
-      !!appointment &&
-      this.navigation.hasScreen(
-        UPDATE_RECURRENCE_SCREEN,
-        String(appointment.recurrenceId ?? 0),
-        appointment.appointmentId,
-        appointment.beginDateTime,
-      )
-    );
+    return isFabVisible(this.selectedTab, this.appointment, this.isUserCalendar) && !!this.appointment;
   }
 
   get headerCaption(): string {

@@ -155,7 +155,6 @@ export interface CalendarFakes {
   navigation: {
     navigateToAppointments: ReturnType<typeof vi.fn>;
     navigate: ReturnType<typeof vi.fn>;
-    hasScreen: ReturnType<typeof vi.fn>;
     getRoutePrefix: () => string;
     getScrollPosition: () => number;
     setScrollPosition: ReturnType<typeof vi.fn>;
@@ -185,7 +184,6 @@ export function calendarFakes(isMobile = true): { fakes: CalendarFakes; provider
       navigateToAppointments: vi.fn(async () => true),
       navigate: vi.fn(async () => true),
       // The screens the calendar opens are not part of the app yet.
-      hasScreen: vi.fn((_path: string, ..._params: string[]) => false),
       getRoutePrefix: () => 'phone',
       getScrollPosition: () => 0,
       setScrollPosition: vi.fn(),

@@ -4,8 +4,8 @@ import dayjs from 'dayjs';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { Contact } from '../../data/models/contact';
 import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
-import { AgeService } from '../age/age.service';
-import { avatarClass, contactName } from '../helpers/contact-name';
+import { AgeService } from '../../shared/clients/age/age.service';
+import { avatarClass, contactName } from '../../shared/clients/helpers/contact-name';
 import { openContactPage } from './contact-routes';
 
 /** One client of the contact list; a tap opens the client's page. */

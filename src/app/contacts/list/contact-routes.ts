@@ -1,5 +1,5 @@
 import { NavigationService } from '../../core/navigation/navigation.service';
-import { TabIndexHelper } from '../../appointments/helpers/tab-index-helper';
+import { TabIndexHelper } from '../../core/navigation/tab-index-helper';
 import { NavigationArea } from '../../core/navigation/navigation-area';
 
 /** Opens a client's page; lists open it on the details tab. */

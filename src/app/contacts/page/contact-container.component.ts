@@ -13,7 +13,7 @@ import { SwipeMode } from '../../ui/enums/swipe-mode';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { SwipeContainerComponent } from '../../ui/swipe/swipe-container.component';
 import { SwipeItemComponent } from '../../ui/swipe/swipe-item.component';
-import { contactName } from '../helpers/contact-name';
+import { contactName } from '../../shared/clients/helpers/contact-name';
 import { ContactDetailsTabComponent } from './contact-details-tab.component';
 import { APPOINTMENTS_TAB, DETAILS_TAB, DOCUMENTATION_TAB, tabFromRoute } from './contact-page-rules';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
@@ -69,12 +69,9 @@ export class ContactContainerComponent extends BaseCommunicationComponent implem
     ];
   }
 
-  /** The button shows on the documentation tab once the editor is part of the app. */
+  /** The button shows on the documentation tab. */
   get isFabVisible(): boolean {
-    return (
-      this.selectedTab === DOCUMENTATION_TAB &&
-      this.navigation.hasScreen(CREATE_DOCUMENTATION_SCREEN, this.contact?.contactId ?? '', NO_APPOINTMENT, '', '')
-    );
+    return this.selectedTab === DOCUMENTATION_TAB;
   }
 
   ngOnInit(): void {

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Contact } from '../../data/models/contact';
 import { DocumentationImportantItemsComponent } from '../../documentation/important/documentation-important-items.component';
-import { ContactCardComponent } from '../card/contact-card.component';
+import { ContactCardComponent } from '../../shared/clients/card/contact-card.component';
 
 /** The details of the client page: the contact card with the birthday and age. */
 @Component({

@@ -76,23 +76,6 @@ describe('NavigationService', () => {
       await navigation.navigateToApplication();
       expect(last()).toEqual(expected.map((c) => (c === 'today' ? today() : c)));
     });
-
-    it.each<[string, Setup]>([
-      ['weak password', { strongPassword: false }],
-      ['biometric set-up due', { credentialsStored: true }],
-    ])('%s, but the app has no screen for it: the appointment list', async (_name, setup) => {
-      const { navigation } = setUp(setup);
-      navigation.registerScreens([{ path: 'appointments/list/:date' }, { path: '**', redirectTo: 'app/login' }]);
-      await navigation.navigateToApplication();
-      expect(last()).toEqual(['/phone/app/appointments/list', today()]);
-    });
-
-    it('goes to a warning whose screen the phone area has', async () => {
-      const { navigation } = setUp({ strongPassword: false });
-      navigation.registerScreens([{ path: 'user/passwordStrengthWarning/:area' }]);
-      await navigation.navigateToApplication();
-      expect(last()).toEqual(['/phone/app/user/passwordStrengthWarning', '1']);
-    });
   });
 
   describe('syncRedirect', () => {

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Route, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 
 import { LoginService } from '../auth/login.service';
@@ -15,7 +15,6 @@ import { SyncStarter } from '../ports/sync-starter';
 import { encodeAddress } from '../rest/query-string';
 import { isSignInScreen, replacesEntry, sameScreen } from './back-rules';
 import { NavigationArea } from './navigation-area';
-import { hasRoute } from './route-lookup';
 import { ScreenHistory } from './screen-history';
 
 const ROUTE_PREFIX = 'phone';
@@ -40,7 +39,6 @@ export class NavigationService {
   private rememberedDay: string | undefined;
   private scrollPosition = 0;
   private returnLocation: NavigationArea | undefined;
-  private screens: readonly Route[] | undefined;
   /** The next navigation replaces the shown history entry (set right before it starts). */
   private replaceNext = false;
 
@@ -48,16 +46,6 @@ export class NavigationService {
     // Both channels replay, so the last day sent before this service existed is picked up.
     this.bus.getSubject(MessageType.DateChanged).subscribe((day) => (this.rememberedDay = day || undefined));
     this.bus.getSubject(MessageType.Logout).subscribe(() => (this.rememberedDay = undefined));
-  }
-
-  /** The phone area names its screens when it loads; until then every screen counts as there. */
-  registerScreens(routes: readonly Route[]): void {
-    this.screens = routes;
-  }
-
-  /** True when the phone area has a screen for this address. */
-  hasScreen(path: string, ...params: string[]): boolean {
-    return this.screens === undefined || hasRoute(this.screens, [...path.split('/'), ...params]);
   }
 
   getRoutePrefix(): string {
@@ -177,19 +165,11 @@ export class NavigationService {
   /** The screen that follows a sign-in or the first sync; the sign-in screens leave the history. */
   async navigateToApplication(): Promise<boolean> {
     const fromSignIn = isSignInScreen(this.router.url);
-    // A warning or set-up whose screen the app does not have yet is skipped, never a dead end.
-    if (
-      !this.login.getPasswordStrength() &&
-      this.hasScreen('user/passwordStrengthWarning', String(NavigationArea.Login))
-    ) {
+    if (!this.login.getPasswordStrength()) {
       this.replaceNext = fromSignIn;
       return this.navigateToPasswordStrengthWarning(NavigationArea.Login);
     }
-    if (
-      !this.biometric.getConfigurationBiometricLoginCompleted() &&
-      this.hasScreen('configurationWizardBiometricLogin') &&
-      (await this.biometricCredentialsStored())
-    ) {
+    if (!this.biometric.getConfigurationBiometricLoginCompleted() && (await this.biometricCredentialsStored())) {
       this.replaceNext = fromSignIn;
       return this.navigateToConfigurationWizardBiometricLogin();
     }

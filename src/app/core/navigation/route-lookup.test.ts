@@ -2,7 +2,7 @@ import { Route } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 
 import { emptySegmentsMatcher } from '../routing/empty-segments-matcher';
-import { hasRoute } from './route-lookup';
+import { routeFor } from './route-lookup';
 
 const routes: Route[] = [
   { path: 'appointments/list/:date' },
@@ -11,7 +11,7 @@ const routes: Route[] = [
   { path: '**', redirectTo: 'app/login' },
 ];
 
-describe('hasRoute', () => {
+describe('routeFor', () => {
   it.each([
     [['appointments', 'list', '2021-03-15'], true],
     [['appointments', 'create', '2021-03-15'], true],
@@ -23,6 +23,6 @@ describe('hasRoute', () => {
     [['prescriptions', 'create', 'c-1', 'a-1', 'x'], false],
     [['prescriptions', 'update', '', ''], false],
   ])('%s: %s', (segments, expected) => {
-    expect(hasRoute(routes, segments)).toBe(expected);
+    expect(routeFor(routes, segments) !== undefined).toBe(expected);
   });
 });

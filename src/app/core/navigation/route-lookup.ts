@@ -20,8 +20,3 @@ export function routeFor(routes: readonly Route[] | null | undefined, segments: 
     );
   });
 }
-
-/** True when one of the routes takes exactly these path segments (":name" takes any one). */
-export function hasRoute(routes: readonly Route[] | null | undefined, segments: readonly string[]): boolean {
-  return routeFor(routes, segments) !== undefined;
-}

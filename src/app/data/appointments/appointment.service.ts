@@ -10,7 +10,7 @@ import { Resource } from '../models/resource';
 import { AppointmentDay } from './appointment-day';
 import { AppointmentRangeHelper, RangeDate } from './appointment-range-helper';
 import { AppointmentRepository } from './appointment-repository';
-import { writeResponse } from './write-response';
+import { writeResponse } from '../repository-kit/write-response';
 
 const DAY_KEY = 'YYYY-MM-DD';
 

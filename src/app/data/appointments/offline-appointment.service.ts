@@ -17,7 +17,7 @@ import { SyncDateService } from '../sync-date/sync-date.service';
 import { AppointmentDay } from './appointment-day';
 import { AppointmentRangeHelper, RangeDate } from './appointment-range-helper';
 import { AppointmentRepository } from './appointment-repository';
-import { fromDatabase, parseRows } from './offline-query';
+import { databaseStream, recordsOf } from '../repository-kit/offline-rows';
 
 const DAY_KEY = 'YYYY-MM-DD';
 
@@ -45,7 +45,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
   private readonly logService = inject(LogService);
 
   create(appointment: Appointment, resource: Resource): Observable<ApiResponse> {
-    return fromDatabase(async () => {
+    return databaseStream(null, async () => {
       if (!appointment.appointmentId) {
         appointment.appointmentId = GuidHelper.NewGuid();
       }
@@ -67,9 +67,9 @@ export class OfflineAppointmentService implements AppointmentRepository {
   }
 
   getById(appointmentId: string): Observable<Appointment> {
-    return fromDatabase(() => this.database.query(BY_ID, [appointmentId])).pipe(
+    return databaseStream(null, () => this.database.query(BY_ID, [appointmentId])).pipe(
       switchMap((result) => {
-        const [appointment] = parseRows<Appointment>(result);
+        const [appointment] = recordsOf<Appointment>(result);
         return appointment
           ? [appointment]
           : throwError(() => new ApiResponse(StatusCode.SqlNotFound, 'Appointment not found'));
@@ -95,20 +95,20 @@ export class OfflineAppointmentService implements AppointmentRepository {
 
   /** Every appointment of the given day counts, also those earlier than the given time. */
   getNextByContact(contactId: string | number, date: RangeDate): Observable<Appointment[]> {
-    return fromDatabase(() =>
+    return databaseStream(null, () =>
       this.database.query(NEXT_BY_CONTACT, [String(contactId), dayjs(date).format(DAY_KEY)]),
-    ).pipe(map((result) => parseRows<Appointment>(result)));
+    ).pipe(map((result) => recordsOf<Appointment>(result)));
   }
 
   /** The latest `limit` appointments up to the given time, oldest first. */
   getLastByContact(contactId: string | number, date: RangeDate, limit: number): Observable<Appointment[]> {
-    return fromDatabase(() =>
+    return databaseStream(null, () =>
       this.database.query(LAST_BY_CONTACT, [String(contactId), dayjs(date).format(), limit]),
-    ).pipe(map((result) => parseRows<Appointment>(result).reverse()));
+    ).pipe(map((result) => recordsOf<Appointment>(result).reverse()));
   }
 
   update(appointment: Appointment): Observable<ApiResponse> {
-    return fromDatabase(async () => {
+    return databaseStream(null, async () => {
       await this.checkAppointmentId(appointment);
       await batchOnRows(
         this.database,
@@ -135,7 +135,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
 
   /** Marks the row deleted; it stays hidden until the upload has told the server. */
   remove(appointment: Appointment): Observable<ApiResponse> {
-    return fromDatabase(async () => {
+    return databaseStream(null, async () => {
       appointment.isDeleted = true;
       await batchOnRows(
         this.database,
@@ -156,7 +156,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
       return;
     }
     const result = await this.database.query(BY_ID, [appointment.appointmentId]);
-    const [stored] = parseRows<Appointment>(result);
+    const [stored] = recordsOf<Appointment>(result);
     if (stored?.id) {
       appointment.id = stored.id;
       this.logService.log('Appointment.id set to ' + stored.id);
@@ -171,7 +171,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
   }
 
   private readRange(begin: RangeDate, end: RangeDate, resourceId: number): Observable<Appointment[]> {
-    return fromDatabase(() =>
+    return databaseStream(null, () =>
       this.database.query(BY_RANGE, [
         resourceId,
         dayjs(begin).format(DAY_KEY),
@@ -179,7 +179,7 @@ export class OfflineAppointmentService implements AppointmentRepository {
       ]),
     ).pipe(
       map((result) =>
-        parseRows<Appointment>(result).filter((appointment) =>
+        recordsOf<Appointment>(result).filter((appointment) =>
           this.checkResourceOnAppointment(appointment, resourceId),
         ),
       ),

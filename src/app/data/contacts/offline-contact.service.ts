@@ -7,7 +7,7 @@ import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { changedRow } from '../database/row-guard';
-import { appZone, databaseStream, firstRecordOf, hasLimit, recordsOf } from '../documentation/offline-rows';
+import { appZone, databaseStream, firstRecordOf, hasLimit, recordsOf } from '../repository-kit/offline-rows';
 import { Contact } from '../models/contact';
 import { ContactRepository } from './contact-repository';
 import { caseFreeGlob, sameBirthDay } from './contact-rules';

@@ -6,7 +6,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
 import { cleanedDocumentationText } from '../../documentation/markup/cleaned-documentation-text';
-import { writeResponse } from '../appointments/write-response';
+import { writeResponse } from '../repository-kit/write-response';
 import { DocumentationItem } from '../models/documentation-item';
 import { DocumentationItemRepository } from './documentation-item-repository';
 

@@ -13,7 +13,7 @@ import { ModifiedState } from '../database/modified-state';
 import { batchOnRows } from '../database/row-guard';
 import { DocumentationItem } from '../models/documentation-item';
 import { DocumentationItemRepository } from './documentation-item-repository';
-import { appZone, databaseStream, firstRecordOf, recordsOf } from './offline-rows';
+import { appZone, databaseStream, firstRecordOf, recordsOf } from '../repository-kit/offline-rows';
 import { droppedPictureRows, droppedPictures, pendingPictureRows, removeOwnCopies } from './pending-pictures';
 
 const INSERT =

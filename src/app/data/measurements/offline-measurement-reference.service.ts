@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DatabaseService } from '../database/database.service';
-import { appZone, databaseStream, hasLimit, likePrefix, recordsOf } from '../documentation/offline-rows';
+import { appZone, databaseStream, hasLimit, likePrefix, recordsOf } from '../repository-kit/offline-rows';
 import { ReplayingCache } from '../lookups/replaying-cache';
 import { sessionEnds } from '../../core/messaging/session-ends';
 import { MeasurementReference } from '../models/measurement-reference';

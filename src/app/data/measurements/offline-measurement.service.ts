@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { DatabaseService } from '../database/database.service';
-import { appZone, databaseStream, firstRecordOf, recordsOf } from '../documentation/offline-rows';
+import { appZone, databaseStream, firstRecordOf, recordsOf } from '../repository-kit/offline-rows';
 import { Measurement } from '../models/measurement';
 import { MeasurementRepository } from './measurement-repository';
 

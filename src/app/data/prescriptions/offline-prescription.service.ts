@@ -11,7 +11,7 @@ import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { RowKey, batchOnRows } from '../database/row-guard';
 import { isOwnLocalFile } from '../documentation/documentation-image-rules';
-import { appZone, databaseStream, firstRecordOf, recordsOf } from '../documentation/offline-rows';
+import { appZone, databaseStream, firstRecordOf, recordsOf } from '../repository-kit/offline-rows';
 import {
   droppedPictureRows,
   droppedPictures,

@@ -5,7 +5,7 @@ import { Observable, defer, map } from 'rxjs';
 import { ApiResponse } from '../../core/rest/api-response';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
-import { writeResponse } from '../appointments/write-response';
+import { writeResponse } from '../repository-kit/write-response';
 import { Prescription } from '../models/prescription';
 import { PrescriptionRepository } from './prescription-repository';
 import { PrescriptionTextHelper } from './prescription-text-helper';

@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
 import { sessionEnds } from '../../core/messaging/session-ends';
 import { Resource } from '../models/resource';
 import { withDefaultDuration } from './default-duration';
 import { ResourceRepository } from './resource-repository';
+import { databaseStream, recordsOf } from '../repository-kit/offline-rows';
 
 const CURRENT = 'SELECT r.obj FROM Resources AS r INNER JOIN Users u ON r.id = u.resourceId WHERE u.isCurrent = 1';
 const ALL = 'SELECT obj FROM Resources WHERE modified != 3';
@@ -55,8 +55,8 @@ export class OfflineResourceService implements ResourceRepository {
   }
 
   getResourceById(id: number): Observable<Resource> {
-    return fromDatabase(async () => {
-      const [resource] = parseRows<Resource>(await this.database.query(BY_ID, [id]));
+    return databaseStream(null, async () => {
+      const [resource] = recordsOf<Resource>(await this.database.query(BY_ID, [id]));
       if (!resource) {
         throw NOT_FOUND;
       }
@@ -65,8 +65,8 @@ export class OfflineResourceService implements ResourceRepository {
   }
 
   private readCurrent(): Observable<Resource> {
-    return fromDatabase(async () => {
-      const [resource] = parseRows<Resource>(await this.database.query(CURRENT));
+    return databaseStream(null, async () => {
+      const [resource] = recordsOf<Resource>(await this.database.query(CURRENT));
       if (!resource) {
         throw NOT_FOUND;
       }
@@ -75,8 +75,8 @@ export class OfflineResourceService implements ResourceRepository {
   }
 
   private readAll(): Observable<Resource[]> {
-    return fromDatabase(() => this.database.query(ALL)).pipe(
-      map((result) => parseRows<Resource>(result).map(withDefaultDuration)),
+    return databaseStream(null, () => this.database.query(ALL)).pipe(
+      map((result) => recordsOf<Resource>(result).map(withDefaultDuration)),
     );
   }
 }

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { MasterData } from '../models/master-data';
 import { masterDataOrDefault } from './master-data';
 import { MasterDataRepository } from './master-data-repository';
+import { databaseStream, recordsOf } from '../repository-kit/offline-rows';
 
 const SELECT = 'SELECT obj FROM MasterData';
 
@@ -15,7 +15,7 @@ export class OfflineMasterDataService implements MasterDataRepository {
   private readonly database = inject(DatabaseService);
 
   getMasterData(): Observable<MasterData[]> {
-    return fromDatabase(() => this.database.query(SELECT)).pipe(map((result) => parseRows<MasterData>(result)));
+    return databaseStream(null, () => this.database.query(SELECT)).pipe(map((result) => recordsOf<MasterData>(result)));
   }
 
   getMasterDataOrDefaultById(id?: number | null): Observable<MasterData | undefined> {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { AppSetting } from '../models/app-setting';
 import { UserSetting } from '../models/user-setting';
 import { SettingsRepository } from './settings-repository';
+import { databaseStream, recordsOf } from '../repository-kit/offline-rows';
 
 const APP_SETTINGS = 'SELECT obj FROM AppSettings';
 const USER_SETTINGS = 'SELECT obj FROM UserSettings';
@@ -46,6 +46,8 @@ export class OfflineSettingsService implements SettingsRepository {
   }
 
   private rows<T>(statement: string, params: number[] = []): Observable<T[]> {
-    return fromDatabase(() => this.database.query(statement, params)).pipe(map((result) => parseRows<T>(result)));
+    return databaseStream(null, () => this.database.query(statement, params)).pipe(
+      map((result) => recordsOf<T>(result)),
+    );
   }
 }

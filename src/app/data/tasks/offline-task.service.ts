@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
 import { sessionEnds } from '../../core/messaging/session-ends';
 import { Task } from '../models/task';
 import { TaskRepository } from './task-repository';
+import { databaseStream, recordsOf } from '../repository-kit/offline-rows';
 
 const ALL = 'SELECT obj FROM Tasks WHERE modified != 3 ORDER by name';
 
@@ -32,8 +32,8 @@ export class OfflineTaskService implements TaskRepository {
   }
 
   private readAll(): Observable<Task[]> {
-    return fromDatabase(() => this.database.query(ALL)).pipe(
-      map((result) => parseRows<Task>(result).filter((task) => !task.isDeleted && task.isActive)),
+    return databaseStream(null, () => this.database.query(ALL)).pipe(
+      map((result) => recordsOf<Task>(result).filter((task) => !task.isDeleted && task.isActive)),
     );
   }
 }

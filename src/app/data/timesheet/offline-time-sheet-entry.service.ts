@@ -9,7 +9,7 @@ import { StatusCode } from '../../core/rest/status-code';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { RowKey, batchOnRows } from '../database/row-guard';
-import { appZone, databaseStream, recordsOf } from '../documentation/offline-rows';
+import { appZone, databaseStream, recordsOf } from '../repository-kit/offline-rows';
 import { TimeSheetEntry } from '../models/time-sheet-entry';
 import { User } from '../models/user';
 import { TimeSheetDate, TimeSheetEntryRepository } from './time-sheet-entry-repository';

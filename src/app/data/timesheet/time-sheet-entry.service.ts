@@ -7,7 +7,7 @@ import { ApiResponse } from '../../core/rest/api-response';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
 import { StatusCode } from '../../core/rest/status-code';
-import { writeResponse } from '../appointments/write-response';
+import { writeResponse } from '../repository-kit/write-response';
 import { TimeSheetEntry } from '../models/time-sheet-entry';
 import { User } from '../models/user';
 import { TimeSheetDate, TimeSheetEntryRepository } from './time-sheet-entry-repository';

@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { fromDatabase, parseRows } from '../appointments/offline-query';
 import { DatabaseService } from '../database/database.service';
 import { ReplayingCache } from '../lookups/replaying-cache';
 import { sessionEnds } from '../../core/messaging/session-ends';
 import { User } from '../models/user';
 import { logoutWhenInactive } from './logout-when-inactive';
 import { UserRepository } from './user-repository';
+import { databaseStream, recordsOf } from '../repository-kit/offline-rows';
 
 const CURRENT = 'SELECT obj FROM Users WHERE isCurrent = 1';
 const ALL = 'SELECT obj FROM Users WHERE modified != 3';
@@ -57,8 +57,8 @@ export class OfflineUserService implements UserRepository {
   }
 
   private readCurrent(): Observable<User> {
-    return fromDatabase(async () => {
-      const [user] = parseRows<User>(await this.database.query(CURRENT));
+    return databaseStream(null, async () => {
+      const [user] = recordsOf<User>(await this.database.query(CURRENT));
       if (!user) {
         throw 'User not found';
       }
@@ -67,6 +67,6 @@ export class OfflineUserService implements UserRepository {
   }
 
   private readAll(): Observable<User[]> {
-    return fromDatabase(() => this.database.query(ALL)).pipe(map((result) => parseRows<User>(result)));
+    return databaseStream(null, () => this.database.query(ALL)).pipe(map((result) => recordsOf<User>(result)));
   }
 }

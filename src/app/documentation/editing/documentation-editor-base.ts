@@ -9,7 +9,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
 import { StatusCode } from '../../core/rest/status-code';
 import { NavigationArea } from '../../core/navigation/navigation-area';
-import { TabIndexHelper } from '../../appointments/helpers/tab-index-helper';
+import { TabIndexHelper } from '../../core/navigation/tab-index-helper';
 import { isPicture } from '../../data/documentation/documentation-image-rules';
 import type { Appointment } from '../../data/models/appointment';
 import type { DocumentationImage } from '../../data/models/documentation-image';

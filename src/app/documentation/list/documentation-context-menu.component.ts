@@ -30,7 +30,7 @@ export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAc
               <picto pictoName="pen" />{{ 'documentationContextMenu.edit' | translate }}
             </button>
           }
-          @if (documentationItem()?.hasAttachment && !attachmentDisabled()) {
+          @if (documentationItem()?.hasAttachment) {
             <button
               type="button"
               role="menuitem"
@@ -48,11 +48,9 @@ export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAc
               ) | translate
             }}
           </button>
-          @if (!copyDisabled()) {
-            <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Copy)">
-              <picto pictoName="copy" />{{ 'documentationContextMenu.copy' | translate }}
-            </button>
-          }
+          <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Copy)">
+            <picto pictoName="copy" />{{ 'documentationContextMenu.copy' | translate }}
+          </button>
         </div>
       </div>
     </div>
@@ -90,8 +88,6 @@ export class DocumentationContextMenuComponent {
   readonly documentationItem = input<DocumentationItem | null>(null);
   readonly editDisabled = input(false);
   /** The screens behind copy and files come separately; their entries show once they exist. */
-  readonly copyDisabled = input(false);
-  readonly attachmentDisabled = input(false);
   readonly action = output<DocumentationActionEvent>();
 
   protected readonly Action = DocumentationContextAction;

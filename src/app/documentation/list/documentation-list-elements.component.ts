@@ -25,8 +25,6 @@ import type { DocumentationListComponent } from './documentation-list.component'
         <documentation-context-menu
           [documentationItem]="list.docItem"
           [editDisabled]="!list.canEdit"
-          [copyDisabled]="!list.canCopy"
-          [attachmentDisabled]="!list.canShowFiles"
           (action)="list.documentationContextAction($event)"
         />
       }

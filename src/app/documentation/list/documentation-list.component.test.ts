@@ -103,7 +103,7 @@ describe('documentation-list', () => {
         { provide: BirthdayService, useValue: { checkForBirthday: () => undefined } },
         {
           provide: NavigationService,
-          useValue: { hasScreen: () => true, navigate, getRoutePrefix: () => 'phone' },
+          useValue: { navigate, getRoutePrefix: () => 'phone' },
         },
       ],
     });

@@ -16,30 +16,21 @@ import {
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, combineLatest, forkJoin, map, of, switchMap, take, throwError } from 'rxjs';
+import { Observable, combineLatest, switchMap } from 'rxjs';
 
 import { DEVICE_ALERT } from '../../core/device/device-alert';
-import { GuidHelper } from '../../core/helpers/guid-helper';
 import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
 import { DialogOptions } from '../../core/messaging/dialog-options';
 import { DialogResult } from '../../core/messaging/dialog-result';
 import { MessageType } from '../../core/messaging/message-type';
-import { NavigationService } from '../../core/navigation/navigation.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
-import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
-import { AppointmentStatusService } from '../../data/lookups/appointment-status.service';
 import type { Appointment } from '../../data/models/appointment';
 import type { Contact } from '../../data/models/contact';
 import type { DocumentationItem } from '../../data/models/documentation-item';
-import type { Prescription } from '../../data/models/prescription';
 import type { User } from '../../data/models/user';
-import { PRESCRIPTION_REPOSITORY } from '../../data/prescriptions/prescription.service';
-import { SETTINGS_REPOSITORY } from '../../data/settings/settings.service';
-import { SyncDateService } from '../../data/sync-date/sync-date.service';
 import { USER_REPOSITORY } from '../../data/users/user.service';
 import { BirthdayService } from '../../services/birthday/birthday.service';
 import { ResourceInformationService } from '../../services/resource-information/resource-information.service';
@@ -59,13 +50,13 @@ import {
   DocumentationRangeEntry,
   DocumentationRangeItem,
 } from '../timeline/documentation-range';
-import { DocumentationRangeBuilder } from '../timeline/documentation-range-builder';
 import { DocumentationContextAction } from './documentation-context-action';
+import { DocumentationEntryActions } from './documentation-entry-actions';
 import { DocumentationListItemComponent } from './documentation-list-item.component';
+import { DocumentationTimelineSource } from './documentation-timeline-source';
+import { QuickEntryStore } from './quick-entry-store';
 import { type TimelineRow, timelineRows } from './timeline-rows';
 import { TimelineWindow } from './timeline-window';
-
-const SORT_ORDER_SETTING = 'DocumentationItemDateSortOrder';
 
 /** The documentation tab of an appointment or a client: the timeline, its quick entry and its actions. */
 @Component({
@@ -79,6 +70,7 @@ const SORT_ORDER_SETTING = 'DocumentationItemDateSortOrder';
     DocumentationTextEditorComponent,
     DocumentationListItemComponent,
   ],
+  providers: [DocumentationTimelineSource, QuickEntryStore, DocumentationEntryActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './documentation-list.component.html',
   styleUrl: './documentation-list.component.css',
@@ -114,16 +106,12 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
 
   private documentationSyncInProgress = false;
 
-  private readonly documentationService = inject(DOCUMENTATION_ITEM_REPOSITORY);
-  private readonly prescriptionService = inject(PRESCRIPTION_REPOSITORY);
-  private readonly appointmentService = inject(APPOINTMENT_REPOSITORY);
-  private readonly settingsService = inject(SETTINGS_REPOSITORY);
   private readonly userService = inject(USER_REPOSITORY);
-  private readonly statusService = inject(AppointmentStatusService);
-  private readonly syncDateService = inject(SyncDateService);
+  private readonly timelineSource = inject(DocumentationTimelineSource);
+  private readonly quickEntry = inject(QuickEntryStore);
+  private readonly actions = inject(DocumentationEntryActions);
   private readonly resourceInformation = inject(ResourceInformationService);
   private readonly birthdayService = inject(BirthdayService);
-  private readonly navigation = inject(NavigationService);
   private readonly notificationService = inject(NotificationService);
   private readonly bus = inject(CommunicationService);
   private readonly translate = inject(TranslateService);
@@ -181,17 +169,9 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
     return (this.appointment?.appointmentContacts?.length ?? 0) > 0;
   }
 
-  /** Edit needs the update screen and the own calendar. */
+  /** Entries are edited only in the own calendar. */
   get canEdit(): boolean {
-    return this.isUserCalendar && this.navigation.hasScreen('documentation/update', '_', '_', '_', '_');
-  }
-
-  get canCopy(): boolean {
-    return this.navigation.hasScreen('documentation/create', '_', '_', '_', '_');
-  }
-
-  get canShowFiles(): boolean {
-    return this.navigation.hasScreen('documentation/attachments', '_', '_');
+    return this.isUserCalendar;
   }
 
   ngOnInit(): void {
@@ -235,29 +215,7 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
 
   /** Reads the timeline of the client (with its documents) or of the appointment. */
   loadDocumentationRange(contactId: string | null, appointmentId: string | null): Observable<DocumentationRange> {
-    const user = this.user;
-    if (!user) {
-      return throwError(() => new ApiResponse(StatusCode.BadRequest, 'No current user'));
-    }
-    const entries: Observable<DocumentationItem[]> = contactId
-      ? this.documentationService.getByContact(contactId)
-      : appointmentId
-        ? this.documentationService.getByAppointment(appointmentId)
-        : of([]);
-    const documents: Observable<Prescription[]> = contactId
-      ? this.prescriptionService.getByContactId(contactId)
-      : of([]);
-    return forkJoin([
-      this.settingsService.getUserSettingByKeyAndUserId(user.id, SORT_ORDER_SETTING).pipe(take(1)),
-      entries.pipe(take(1)),
-      documents.pipe(take(1)),
-    ]).pipe(
-      map(([setting, items, prescriptions]) => {
-        // Order and build in one step of the loop: another list cannot set its order in between.
-        DocumentationRangeBuilder.setSortOrder(setting?.value);
-        return DocumentationRangeBuilder.createRange(items, prescriptions);
-      }),
-    );
+    return this.timelineSource.read(this.user, contactId, appointmentId);
   }
 
   filterRange(range: DocumentationRange): void {
@@ -295,34 +253,13 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
     this.saving = true;
     let created = false;
     // Not tied to the screen: a note being stored is stored to the end, also when the tab closes.
-    this.documentationService
-      .create(entry)
-      .pipe(
-        switchMap((response) => {
-          if (response.status !== StatusCode.Created && response.status !== StatusCode.Ok) {
-            // Only a confirmed store empties the field.
-            return throwError(() => response);
-          }
-          created = true;
-          this.documentationText = '';
-          this.editor?.clear();
-          return DocumentationItemHelper.setStatusAttended(
-            appointment,
-            user,
-            this.appointmentService,
-            this.statusService,
-            this.settingsService,
-          );
-        }),
-        switchMap((result) => {
-          if (result.status === 0 && changed) {
-            return this.appointmentService.update(appointment);
-          }
-          this.bus.send(MessageType.UpdateAppointment, appointment);
-          return of(result);
-        }),
-        switchMap(() => this.loadDocumentationRange(this.firstContactId, appointment.appointmentId)),
-      )
+    this.quickEntry
+      .store(entry, appointment, user, changed, () => {
+        created = true;
+        this.documentationText = '';
+        this.editor?.clear();
+      })
+      .pipe(switchMap(() => this.loadDocumentationRange(this.firstContactId, appointment.appointmentId)))
       .subscribe({
         next: (range) => {
           this.saving = false;
@@ -375,23 +312,8 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
       return;
     }
     const document = entry.prescription;
-    if (!document) {
-      return;
-    }
-    if (this.documentationSyncInProgress) {
-      this.bus
-        .requestDialog(DialogOptions.getSimpleDialog('syncInProgress.title', 'syncInProgress.message'))
-        .subscribe({ error: () => undefined });
-      return;
-    }
-    if (this.navigation.hasScreen('prescriptions/overview', '_', '_', '_', '_')) {
-      void this.navigation.navigate([
-        this.route('prescriptions/overview'),
-        document.prescriptionId,
-        document.prescriptionVersionId,
-        this.firstContactId ?? '',
-        this.appointment?.appointmentId ?? '-1',
-      ]);
+    if (document) {
+      this.actions.openDocument(this, document, this.documentationSyncInProgress);
     }
   }
 
@@ -420,13 +342,7 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
     }
     switch (event.action) {
       case DocumentationContextAction.Copy:
-        void this.navigation.navigate([
-          this.route('documentation/create'),
-          this.firstContactId ?? '',
-          this.appointment?.appointmentId ?? '',
-          item.documentationItemId,
-          item.versionDocumentationItemId,
-        ]);
+        this.actions.copy(this, item);
         break;
       case DocumentationContextAction.Edit:
         this.editDocumentationItem(item);
@@ -435,12 +351,7 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
         this.toggleBookmark(item);
         break;
       case DocumentationContextAction.Attachment:
-        // The entry's GUID: the server finds an entry by it, not by its number.
-        void this.navigation.navigate([
-          this.route('documentation/attachments'),
-          item.documentationItemId,
-          item.versionDocumentationItemId,
-        ]);
+        this.actions.openAttachments(item);
         break;
       default:
         break;
@@ -448,75 +359,17 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   }
 
   editDocumentationItem(item: DocumentationItem): void {
-    if (!GuidHelper.isGuid(item.appointmentId)) {
-      this.openEdit(item, this.appointment?.appointmentId ?? '-1');
-      return;
-    }
-    this.appointmentService
-      .getById(item.appointmentId!)
-      .pipe(take(1))
-      .subscribe({
-        next: (found) => {
-          if (found && found.isDeleted !== true) {
-            this.openEdit(item, this.appointment ? found.appointmentId : '-1');
-          } else {
-            this.editRefused('appointmentContainer.appointmentDeleted');
-          }
-        },
-        error: (error: unknown) => {
-          if (error instanceof ApiResponse && error.status === StatusCode.SqlNotFound) {
-            this.editRefused(
-              this.appointment && this.isOutsideSyncWindow(this.appointment)
-                ? 'appointmentContainer.appointmentNotSynced'
-                : 'appointmentContainer.appointmentDeleted',
-            );
-          } else {
-            this.notificationService.notifyError(error);
-          }
-        },
-      });
+    this.actions.edit(this, item);
   }
 
   protected trackRow(_index: number, row: TimelineRow): string {
     return row.key;
   }
 
-  private openEdit(item: DocumentationItem, appointmentPart: string): void {
-    void this.navigation.navigate([
-      this.route('documentation/update'),
-      item.documentationItemId,
-      item.versionDocumentationItemId,
-      this.firstContactId ?? '',
-      appointmentPart,
-    ]);
-  }
-
-  private editRefused(message: string): void {
-    this.bus
-      .requestDialog(DialogOptions.getSimpleDialog('appointmentContainer.documentationEdit', message))
-      .subscribe({ error: () => undefined });
-  }
-
-  private isOutsideSyncWindow(appointment: Appointment): boolean {
-    const { beginDate, endDate } = this.syncDateService.syncDates;
-    const begin = dayjs(appointment.beginDateTime);
-    return (
-      begin.isBefore(dayjs(beginDate).startOf('day')) || !begin.isBefore(dayjs(endDate).add(1, 'day').startOf('day'))
-    );
-  }
-
   private toggleBookmark(item: DocumentationItem): void {
     item.isBookmarked = !item.isBookmarked;
     this.refreshEntry(item);
-    // Not tied to the screen; the mark stays on screen also when the store fails.
-    this.documentationService.update(item).subscribe({
-      next: (response) => {
-        if (response.status !== StatusCode.Ok && response.status !== StatusCode.Created) {
-          this.notificationService.notifyError(response);
-        }
-      },
-      error: (error: unknown) => this.notificationService.notifyError(error),
-    });
+    this.actions.storeBookmark(item);
   }
 
   /** A new wrapper for the changed record, so its row draws the new marks. */
@@ -554,9 +407,5 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
       DocumentationItemHelper.modifyDocumentationRange(range, this.appointment.beginDateTime);
     }
     this.filterRange(range);
-  }
-
-  private route(screen: string): string {
-    return `/${this.navigation.getRoutePrefix()}/app/${screen}`;
   }
 }

@@ -14,9 +14,8 @@ import { SYNC_SERVICE } from '../../data/sync/sync-token';
 import { NavButtonComponent } from './nav-button.component';
 import { SIGN_OUT_SYNC_WAIT_MS, SideNavComponent } from './side-nav.component';
 
-function setUp(hasScreen: (path: string) => boolean = () => true) {
+function setUp() {
   const navigation = {
-    hasScreen: vi.fn(hasScreen),
     navigateToAppointments: vi.fn(async () => true),
     navigateToContacts: vi.fn(async () => true),
     navigateToTimeSheetContainer: vi.fn(async () => true),
@@ -99,18 +98,6 @@ describe('SideNavComponent', () => {
     bed.component[entry]();
     expect(bed.component.isVisible).toBe(false);
     expect(bed.navigation[way]).toHaveBeenCalledWith(...args);
-  });
-
-  it('offers only the entries whose screens the app has', () => {
-    const bed = setUp((path) => path === 'contacts/list');
-    const titles = [...bed.fixture.nativeElement.querySelectorAll('kv-list-item')].map(
-      (item: Element) => item.getAttribute('ng-reflect-list-item-content-title') ?? item.textContent?.trim(),
-    );
-    expect(titles.join(' ')).toContain('sideNav.contacts');
-    expect(titles.join(' ')).toContain('sideNav.appointments');
-    expect(titles.join(' ')).not.toContain('sideNav.timeSheetEntry');
-    expect(titles.join(' ')).not.toContain('sideNav.documentScan');
-    expect(titles.join(' ')).not.toContain('sideNav.configuration');
   });
 
   it('the support entry is a link whose own navigation is suppressed', () => {

@@ -45,34 +45,29 @@ export class SideNavComponent extends BaseCommunicationComponent implements OnIn
   private stopPans: (() => void) | undefined;
 
   protected readonly supportLink = environment.supportLink;
-  /** Entries lead only to screens the app has; an entry without its screen would end on the login. */
   protected readonly screenEntries = [
-    { icon: 'clock', title: 'sideNav.appointments', shown: true, open: () => this.appointments() },
+    { icon: 'clock', title: 'sideNav.appointments', open: () => this.appointments() },
     {
       icon: 'person',
       title: 'sideNav.contacts',
-      shown: this.navigationService.hasScreen('contacts/list'),
       open: () => this.contacts(),
     },
     {
       icon: 'timesheet',
       title: 'sideNav.timeSheetEntry',
-      shown: this.navigationService.hasScreen('timeSheet/timeSheetContainer', '0'),
       open: () => this.timeSheetEntry(),
     },
     {
       icon: 'document_scan',
       title: 'sideNav.documentScan',
-      shown: this.navigationService.hasScreen('prescriptions/create', '', ''),
       open: () => this.documents(),
     },
     {
       icon: 'gear',
       title: 'sideNav.configuration',
-      shown: this.navigationService.hasScreen('configuration'),
       open: () => this.configuration(),
     },
-  ].filter((entry) => entry.shown);
+  ];
   isVisible = false;
 
   ngOnInit(): void {

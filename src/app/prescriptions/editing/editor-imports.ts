@@ -1,7 +1,7 @@
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ContactSuggestionComponent } from '../../contacts/suggestion/contact-suggestion.component';
+import { ContactSuggestionComponent } from '../../shared/clients/suggestion/contact-suggestion.component';
 import { DocumentationImageComponent } from '../../documentation/pictures/documentation-image.component';
 import { ImageLinkMenuComponent } from '../../documentation/pictures/image-link-menu.component';
 import { DocumentationImageDirective } from '../../ui/directives/documentation-image.directive';

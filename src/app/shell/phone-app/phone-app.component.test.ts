@@ -23,7 +23,6 @@ const INTERVAL = environment.syncInterval;
 interface Options {
   storedUser?: string;
   registrationCompleted?: boolean;
-  wizardMissing?: boolean;
   isMobile?: boolean;
   language?: string;
   /** The translation files, when they are to arrive later. */
@@ -46,7 +45,6 @@ function setUp(options: Options = {}) {
   const errorLog = { create: vi.fn() };
   const auth = { isAuthenticated: options.signedIn ?? false, logout: vi.fn() };
   const navigation = {
-    hasScreen: vi.fn((_path: string) => options.wizardMissing !== true),
     navigateToLogin: vi.fn(async () => true),
     navigateToRegistrationWizard: vi.fn(async () => true),
   };
@@ -123,7 +121,6 @@ describe('PhoneAppComponent', () => {
     it.each([
       ['a completed sign-up', { registrationCompleted: true }],
       ['a stored user', { storedUser: 'demo@ambulix.test' }],
-      ['no sign-up screen in the app yet', { wizardMissing: true }],
     ])('with %s the wizard does not open', (_case, options) => {
       expect(setUp(options).navigation.navigateToRegistrationWizard).not.toHaveBeenCalled();
     });

@@ -139,12 +139,8 @@ export class PhoneAppComponent extends BaseCommunicationComponent implements OnI
       this.addSubscription(interval(environment.syncInterval).subscribe(() => this.periodicSync()));
       this.syncOnReopen();
     }
-    // A first start opens the sign-up wizard, once the app has it; until then the login shows.
-    if (
-      !this.loginService.getCurrentUser() &&
-      !this.registrationService.getRegistrationCompleted() &&
-      this.navigationService.hasScreen('configurationWizard')
-    ) {
+    // A first start opens the sign-up wizard.
+    if (!this.loginService.getCurrentUser() && !this.registrationService.getRegistrationCompleted()) {
       this.bus.send(MessageType.isRegistration, true);
       void this.navigationService.navigateToRegistrationWizard();
     }

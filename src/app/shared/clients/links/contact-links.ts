@@ -1,4 +1,4 @@
-import { ContactAddress } from '../../data/models/contact';
+import { ContactAddress } from '../../../data/models/contact';
 
 /** Percent-encodes a value for a URI, leaving the characters given literal. */
 function encodeKeeping(value: string, keep: string): string {

@@ -1,4 +1,4 @@
-import { NavigationArea } from '../../core/navigation/navigation-area';
+import { NavigationArea } from './navigation-area';
 
 /** Tabs of the appointment and contact pages: 0 details, 1 documentation, 2 (next) appointments. */
 export class TabIndexHelper {

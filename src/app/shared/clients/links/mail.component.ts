@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { catchError, of } from 'rxjs';
 
-import { NavigationService } from '../../core/navigation/navigation.service';
-import { MailTypeService } from '../../data/lookups/mail-type.service';
-import { ContactMail } from '../../data/models/contact';
-import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pipe';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { MailTypeService } from '../../../data/lookups/mail-type.service';
+import { ContactMail } from '../../../data/models/contact';
+import { CommonDataTranslatePipe } from '../../../ui/pipes/common-data-translate.pipe';
 import { mailtoHref } from './contact-links';
 
 /** A client's mail address with its type; a tap hands "mailto:" and the address to the mail app. */

@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { LoginService } from '../../core/auth/login.service';
-import { environment } from '../../core/config/environment';
-import { LogService } from '../../core/logging/log.service';
-import { CommunicationService } from '../../core/messaging/communication.service';
-import { DialogOptions } from '../../core/messaging/dialog-options';
-import { MessageType } from '../../core/messaging/message-type';
-import { NavigationService } from '../../core/navigation/navigation.service';
-import { NetworkInformationService } from '../../core/network/network-information.service';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { LoginService } from '../../../core/auth/login.service';
+import { environment } from '../../../core/config/environment';
+import { LogService } from '../../../core/logging/log.service';
+import { CommunicationService } from '../../../core/messaging/communication.service';
+import { DialogOptions } from '../../../core/messaging/dialog-options';
+import { MessageType } from '../../../core/messaging/message-type';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { NetworkInformationService } from '../../../core/network/network-information.service';
+import { NotificationService } from '../../../core/notifications/notification.service';
 import { isSecureAddress, videoRoomName } from '../links/contact-links';
 import { RemoteService } from './remote.service';
 

@@ -5,7 +5,7 @@ import type { SqlResultSet } from '../../core/device/device-sqlite';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 
-/* Small pieces shared by the offline repositories of clients, measurements, documentation, documents and time sheets. */
+/* Small pieces shared by the offline repositories. */
 
 /** The parsed `obj` column of every row, in the order of the result. */
 export function recordsOf<T>(result: SqlResultSet): T[] {

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
-import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
-import { withQuery } from '../../core/rest/query-string';
+import { AuthorizedRestService } from '../../../core/rest/authorized-rest.service';
+import { withQuery } from '../../../core/rest/query-string';
 
 /** Asks the practice service for the video-therapy room of a client's appointment. */
 @Injectable({ providedIn: 'root' })

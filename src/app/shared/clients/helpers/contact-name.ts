@@ -1,4 +1,4 @@
-import { Contact } from '../../data/models/contact';
+import { Contact } from '../../../data/models/contact';
 
 /**
  * "Lastname, Title Firstname Affix", the one form client names take everywhere. Absent parts

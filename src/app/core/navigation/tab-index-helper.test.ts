@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { NavigationArea } from '../../core/navigation/navigation-area';
+import { NavigationArea } from './navigation-area';
 import { TabIndexHelper } from './tab-index-helper';
 
 const areas = Object.values(NavigationArea).filter((value): value is NavigationArea => typeof value === 'number');

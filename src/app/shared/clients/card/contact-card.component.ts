@@ -11,13 +11,13 @@ import {
 import dayjs from 'dayjs';
 import { Subscription } from 'rxjs';
 
-import { NavigationAppService } from '../../core/device-services/navigation-app.service';
-import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
-import { Contact, ContactAddress } from '../../data/models/contact';
-import { BirthdayService } from '../../services/birthday/birthday.service';
-import { BaseCommunicationComponent } from '../../ui/base-communication.component';
-import { PictoComponent } from '../../ui/icon/picto.component';
-import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { NavigationAppService } from '../../../core/device-services/navigation-app.service';
+import { CONTACT_REPOSITORY } from '../../../data/contacts/contact.service';
+import { Contact, ContactAddress } from '../../../data/models/contact';
+import { BirthdayService } from '../../../services/birthday/birthday.service';
+import { BaseCommunicationComponent } from '../../../ui/base-communication.component';
+import { PictoComponent } from '../../../ui/icon/picto.component';
+import { DateFormatPipe } from '../../../ui/pipes/date-format.pipe';
 import { AgeService } from '../age/age.service';
 import { avatarClass, contactName } from '../helpers/contact-name';
 import { navigationDestination } from '../links/contact-links';

@@ -14,12 +14,12 @@ import { ControlValueAccessor, FormsModule, NG_VALUE_ACCESSOR } from '@angular/f
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../core/config/environment';
-import { NotificationService } from '../../core/notifications/notification.service';
-import { CONTACT_REPOSITORY } from '../../data/contacts/contact.service';
-import { Contact } from '../../data/models/contact';
-import { PictoComponent } from '../../ui/icon/picto.component';
-import { DateFormatPipe } from '../../ui/pipes/date-format.pipe';
+import { environment } from '../../../core/config/environment';
+import { NotificationService } from '../../../core/notifications/notification.service';
+import { CONTACT_REPOSITORY } from '../../../data/contacts/contact.service';
+import { Contact } from '../../../data/models/contact';
+import { PictoComponent } from '../../../ui/icon/picto.component';
+import { DateFormatPipe } from '../../../ui/pipes/date-format.pipe';
 import { isSameClient } from '../helpers/client-identity';
 import { contactName } from '../helpers/contact-name';
 

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { catchError, of } from 'rxjs';
 
-import { NavigationService } from '../../core/navigation/navigation.service';
-import { PhoneTypeService } from '../../data/lookups/phone-type.service';
-import { ContactPhone } from '../../data/models/contact';
-import { CommonDataTranslatePipe } from '../../ui/pipes/common-data-translate.pipe';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { PhoneTypeService } from '../../../data/lookups/phone-type.service';
+import { ContactPhone } from '../../../data/models/contact';
+import { CommonDataTranslatePipe } from '../../../ui/pipes/common-data-translate.pipe';
 import { telHref } from './contact-links';
 
 /** A client's phone number with its type; a tap hands "tel:" and the number to the phone. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Dayjs } from 'dayjs';
 
-import { Contact } from '../../data/models/contact';
+import { Contact } from '../../../data/models/contact';
 import { ageOn, ageText, calculateAge, calculateAgeInMonth, dayOf } from './age-rules';
 
 type DateText = string | Date | Dayjs;

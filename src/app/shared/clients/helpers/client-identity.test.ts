@@ -1,4 +1,4 @@
-import { Contact } from '../../data/models/contact';
+import { Contact } from '../../../data/models/contact';
 import { withoutChosen } from '../suggestion/contact-suggestion.component';
 import { isSameClient } from './client-identity';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Contact } from '../../data/models/contact';
-import { ContactHelper } from '../create/contact-helper';
+import { Contact } from '../../../data/models/contact';
+import { ContactHelper } from '../../../contacts/create/contact-helper';
 import { withoutChosen } from './contact-suggestion.component';
 
 const client = (contactId: string, id: number): Contact => ({ ...ContactHelper.create(), contactId, id });
