@@ -11,6 +11,7 @@ import {
   type Mode,
 } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { catchOpenedAddresses, openedAddresses } from './support/opened-addresses';
 
 /*
  * The appointment page against the stand-in server, opened from the day list: status, presence,
@@ -77,21 +78,6 @@ async function confirmDialog(page: Page, text: RegExp): Promise<void> {
   await expect(page.locator('.kv_ModalDialog-message')).toHaveText(text);
   await page.locator('.kv_ModalDialog-confirm').click();
 }
-
-/** What the app handed to the system browser (tel:, mailto:, web map, video room): the device layer's `window.open`. */
-async function catchOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 /** Width and height of each element, for the 44 px a finger needs. */
 async function sizes(page: Page, selector: string): Promise<[number, number][]> {

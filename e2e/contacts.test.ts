@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SCREENSHOTS, hook, signIn, type Mode } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { catchOpenedAddresses, openedAddresses } from './support/opened-addresses';
 
 /*
  * The client screens against the stand-in server: the list from the side navigation, the search,
@@ -15,21 +16,6 @@ type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-exp
 async function serverContacts(request: APIRequestContext): Promise<Rec[]> {
   return (await request.get('/__test/records/contacts')).json();
 }
-
-/** What the app handed to the system browser (tel:, mailto:, web map): the device layer's `window.open`. */
-async function catchOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const openedAddresses = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 
 const rows = (page: Page) => page.locator('contact-list-item');
 const rowTitles = (page: Page) => page.locator('contact-list-item .kv_ListItem-content-title').allTextContents();

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, activePage, day, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
+import {
+  SCREENSHOTS,
+  activePage,
+  appointmentRow,
+  day,
+  dismissBirthdayHints,
+  hook,
+  signIn,
+} from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 
 /*
@@ -86,13 +94,7 @@ for (const lang of ['en', 'de'] as const) {
       await signIn(page, 'emulator');
       mkdirSync(SCREENSHOTS, { recursive: true });
 
-      await activePage(page)
-        .locator('appointment-list-item')
-        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
-        .filter({ hasText: 'Meier' })
-        .first()
-        .locator('.kv_Appointment-action')
-        .click();
+      await appointmentRow(page, '08:00', 'Meier').click();
       await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
       await expect(activePage(page)).not.toHaveClass(/finalize/);
 
@@ -224,13 +226,7 @@ for (const lang of ['en', 'de'] as const) {
       });
       await signIn(page, 'emulator');
       mkdirSync(MY_SHOTS, { recursive: true });
-      await activePage(page)
-        .locator('appointment-list-item')
-        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
-        .filter({ hasText: 'Meier' })
-        .first()
-        .locator('.kv_Appointment-action')
-        .click();
+      await appointmentRow(page, '08:00', 'Meier').click();
       await expect(activePage(page)).not.toHaveClass(/finalize/);
       await page.locator('appointment-container .kv_FAB').click();
       const editor = page.locator('create-documentation');
@@ -376,13 +372,7 @@ for (const lang of ['en', 'de'] as const) {
       )!;
       await signIn(page, 'web');
       mkdirSync(SCREENSHOTS, { recursive: true });
-      await activePage(page)
-        .locator('appointment-list-item')
-        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
-        .filter({ hasText: 'Meier' })
-        .first()
-        .locator('.kv_Appointment-action')
-        .click();
+      await appointmentRow(page, '08:00', 'Meier').click();
       await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
       await expect(activePage(page)).not.toHaveClass(/finalize/);
 

@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { SCREENSHOTS, activePage, day, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
+import {
+  SCREENSHOTS,
+  activePage,
+  appointmentRow,
+  day,
+  dismissBirthdayHints,
+  hook,
+  signIn,
+} from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 
 /*
@@ -62,13 +70,7 @@ for (const lang of ['en', 'de'] as const) {
       mkdirSync(SCREENSHOTS, { recursive: true });
 
       // A tap on the appointment opens its documentation tab: today's card with the quick entry first.
-      await activePage(page)
-        .locator('appointment-list-item')
-        .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
-        .filter({ hasText: 'Meier' })
-        .first()
-        .locator('.kv_Appointment-action')
-        .click();
+      await appointmentRow(page, '08:00', 'Meier').click();
       await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
       await expect(activePage(page)).not.toHaveClass(/finalize/);
       const list = timeline(page);
@@ -202,13 +204,7 @@ test.describe('documentation tab in web mode', () => {
     )!;
     await setUserSetting(request, 'SetBillableStateOnDocumentationFuture', 'True');
     await signIn(page, 'web');
-    await activePage(page)
-      .locator('appointment-list-item')
-      .filter({ has: page.locator('.kv_Appointment-begin', { hasText: '08:00' }) })
-      .filter({ hasText: 'Meier' })
-      .first()
-      .locator('.kv_Appointment-action')
-      .click();
+    await appointmentRow(page, '08:00', 'Meier').click();
     await page.waitForURL(new RegExp(`/appointments/container/${appointment['appointmentId']}/1$`));
     const list = timeline(page);
     await expect(list.locator('documentation-list-item').first()).toBeVisible();

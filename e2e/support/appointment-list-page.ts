@@ -48,6 +48,15 @@ export async function leaveWelcomeForLogin(page: Page): Promise<void> {
 export const activePage = (page: Page) => page.locator('swipe-item.is-active');
 export const activeDay = (page: Page) => activePage(page).getAttribute('data-day');
 
+/** The tap target of the first appointment on the shown day that begins at `time` and names `text`. */
+export const appointmentRow = (page: Page, time: string, text: string) =>
+  activePage(page)
+    .locator('appointment-list-item')
+    .filter({ has: page.locator('.kv_Appointment-begin', { hasText: time }) })
+    .filter({ hasText: text })
+    .first()
+    .locator('.kv_Appointment-action');
+
 export class Touch {
   private constructor(private readonly cdp: CDPSession) {}
 
