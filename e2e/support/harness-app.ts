@@ -11,14 +11,15 @@ import { Client } from '../../src/app/core/auth/client';
 import { LoginService } from '../../src/app/core/auth/login.service';
 import { environment } from '../../src/app/core/config/environment';
 import { DEVICE_STORAGE } from '../../src/app/core/device/device-storage';
+import { provideBrowserDevice } from '../../src/app/core/device/device.providers';
 import { TokenResponse } from '../../src/app/core/auth/token-response';
 import { AnonymousRestService } from '../../src/app/core/rest/anonymous-rest.service';
 import { DatabaseService } from '../../src/app/data/database/database.service';
 
-/** An application without a screen: HTTP and the given providers. */
+/** An application without a screen: HTTP, the device's capabilities as the app binds them, and the given providers. */
 export async function createHarnessApplication(providers: (Provider | EnvironmentProviders)[]): Promise<Injector> {
   const app = await createApplication({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), ...providers],
+    providers: [provideZonelessChangeDetection(), provideHttpClient(), ...provideBrowserDevice(), ...providers],
   });
   return app.injector;
 }

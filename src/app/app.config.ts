@@ -7,6 +7,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { appProviders } from './app.providers';
 import { appRoutes } from './app.routes';
 import { AppNameParser } from './core/config/app-name-parser';
+import { provideBrowserDevice } from './core/device/device.providers';
 import { LoggingUrlSerializer } from './core/routing/logging-url-serializer';
 
 /** The root of the app: router, HTTP, translations and the provider list, then what the device mode adds. */
@@ -27,6 +28,7 @@ export function appConfig(deviceProviders: readonly (Provider | EnvironmentProvi
         parser: provideTranslateParser(AppNameParser),
       }),
       { provide: UrlSerializer, useClass: LoggingUrlSerializer },
+      ...provideBrowserDevice(),
       ...appProviders,
       ...deviceProviders,
     ],

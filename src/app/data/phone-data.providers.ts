@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 
+import { provideBrowserSqlite } from '../core/device/device-sqlite.providers';
 import { calendarDataProviders } from './calendar-data.providers';
 import { databaseProviders } from './database/database.providers';
 import { DATABASE_SERVICE } from './database/database-token';
@@ -12,6 +13,7 @@ import { syncProviders } from './sync/sync.providers';
  * tokens of `webDataProviders` again and, listed after them, takes their place.
  */
 export const phoneDataProviders: (Provider | EnvironmentProviders)[] = [
+  ...provideBrowserSqlite(),
   ...databaseProviders,
   ...calendarDataProviders,
   ...documentationDataProviders,

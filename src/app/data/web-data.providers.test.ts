@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { recordLog } from '../../testing/log-testing';
+import { DEVICE_SQLITE } from '../core/device/device-sqlite';
 import { DEVICE_STATE_CHECKS } from '../core/device/device-state-checks';
 import { webTestProviders } from '../../testing/web-testing';
 import { DatabaseService } from './database/database.service';
@@ -13,6 +14,7 @@ import { webDataProviders } from './web-data.providers';
 
 /** What only the real sync and database need: the web form has no such service. */
 const PHONE_ONLY: unknown[] = [
+  DEVICE_SQLITE,
   DatabaseService,
   DEVICE_STATE_CHECKS,
   SyncService,

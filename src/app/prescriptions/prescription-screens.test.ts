@@ -154,6 +154,9 @@ describe('scanned-document screens', () => {
     });
 
     it('offline, an uploaded picture shows the placeholder and opens no menu', () => {
+      // The device says so too, or its first reading would announce a connection.
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      onTestFinished(() => onLine.mockRestore());
       bus.send(MessageType.NetworkStateChanged, 'none');
       const fixture = open(UpdatePrescriptionComponent, updateParams);
       const element: HTMLElement = fixture.nativeElement;

@@ -1,14 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
-import { BrowserAlert } from './browser-alert';
-
 /** The device's native alert: a message with a title and one button. */
 export interface DeviceAlert {
   /** Resolves when the user has closed the alert. */
   alert(message: string, title: string, buttonName: string): Promise<void>;
 }
 
-export const DEVICE_ALERT = new InjectionToken<DeviceAlert>('DEVICE_ALERT', {
-  providedIn: 'root',
-  factory: () => new BrowserAlert(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_ALERT = new InjectionToken<DeviceAlert>('DEVICE_ALERT');

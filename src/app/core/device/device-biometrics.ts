@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { PlatformInformationService } from '../platform/platform-information.service';
-import { BrowserBiometrics } from './browser-biometrics';
+import { InjectionToken } from '@angular/core';
 
 export interface BiometricPromptOptions {
   /** The text shown in the prompt. */
@@ -20,7 +17,5 @@ export interface DeviceBiometrics {
   show(options: BiometricPromptOptions): Promise<void>;
 }
 
-export const DEVICE_BIOMETRICS = new InjectionToken<DeviceBiometrics>('DEVICE_BIOMETRICS', {
-  providedIn: 'root',
-  factory: () => new BrowserBiometrics(inject(PlatformInformationService).isMobile),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_BIOMETRICS = new InjectionToken<DeviceBiometrics>('DEVICE_BIOMETRICS');

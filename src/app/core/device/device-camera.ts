@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-import { BrowserCamera } from './browser-camera';
-
 export type PictureSource = 'camera' | 'library';
 
 /** Thrown when the user closes the camera or the gallery without a picture. */
@@ -21,7 +19,5 @@ export interface DeviceCamera {
   getPicture(source: PictureSource): Promise<Blob | null>;
 }
 
-export const DEVICE_CAMERA = new InjectionToken<DeviceCamera>('DEVICE_CAMERA', {
-  providedIn: 'root',
-  factory: () => new BrowserCamera(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_CAMERA = new InjectionToken<DeviceCamera>('DEVICE_CAMERA');

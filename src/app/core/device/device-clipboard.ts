@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-import { BrowserClipboard } from './browser-clipboard';
-
 /** The device's clipboard. */
 export interface DeviceClipboard {
   /** Puts the text on the clipboard. */
@@ -10,7 +8,5 @@ export interface DeviceClipboard {
   read(): Promise<string | null>;
 }
 
-export const DEVICE_CLIPBOARD = new InjectionToken<DeviceClipboard>('DEVICE_CLIPBOARD', {
-  providedIn: 'root',
-  factory: () => new BrowserClipboard(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_CLIPBOARD = new InjectionToken<DeviceClipboard>('DEVICE_CLIPBOARD');

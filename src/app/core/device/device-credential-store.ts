@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-import { BrowserCredentialStore } from './browser-credential-store';
-
 /** The device's protected store for secrets (keychain / keystore). */
 export interface DeviceCredentialStore {
   /** The stored value, or null when the entry does not exist. */
@@ -11,7 +9,5 @@ export interface DeviceCredentialStore {
   remove(key: string): Promise<void>;
 }
 
-export const DEVICE_CREDENTIAL_STORE = new InjectionToken<DeviceCredentialStore>('DEVICE_CREDENTIAL_STORE', {
-  providedIn: 'root',
-  factory: () => new BrowserCredentialStore(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_CREDENTIAL_STORE = new InjectionToken<DeviceCredentialStore>('DEVICE_CREDENTIAL_STORE');

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-import { BrowserFileSystem } from './browser-file-system';
-
 /** The app's own files: the data directory (copies waiting for upload) and the cache directory (opened downloads). */
 export interface DeviceFileSystem {
   /** Address of the app's data directory, ending in "/"; pictures and picked files are copied here. */
@@ -18,7 +16,5 @@ export interface DeviceFileSystem {
   isLocal(fileUri: string): boolean;
 }
 
-export const DEVICE_FILE_SYSTEM = new InjectionToken<DeviceFileSystem>('DEVICE_FILE_SYSTEM', {
-  providedIn: 'root',
-  factory: () => new BrowserFileSystem(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_FILE_SYSTEM = new InjectionToken<DeviceFileSystem>('DEVICE_FILE_SYSTEM');

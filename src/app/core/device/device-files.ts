@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { BrowserFiles } from './browser-files';
-import { DEVICE_FILE_SYSTEM } from './device-file-system';
+import { InjectionToken } from '@angular/core';
 
 export interface FileUploadOptions {
   /** Form field that carries the file. */
@@ -46,7 +43,5 @@ export interface DeviceFiles {
   download(url: string, targetUri: string, options?: FileDownloadOptions): Promise<string>;
 }
 
-export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DEVICE_FILES', {
-  providedIn: 'root',
-  factory: () => new BrowserFiles(undefined, inject(DEVICE_FILE_SYSTEM)),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_FILES = new InjectionToken<DeviceFiles>('DEVICE_FILES');

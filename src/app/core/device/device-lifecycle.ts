@@ -1,8 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { BrowserLifecycle } from './browser-lifecycle';
-
 /** App lifecycle as the device reports it. */
 export interface DeviceLifecycle {
   /** Resolves once the device bridge is ready. */
@@ -17,7 +15,5 @@ export interface DeviceLifecycle {
   language(): string;
 }
 
-export const DEVICE_LIFECYCLE = new InjectionToken<DeviceLifecycle>('DEVICE_LIFECYCLE', {
-  providedIn: 'root',
-  factory: () => new BrowserLifecycle(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_LIFECYCLE = new InjectionToken<DeviceLifecycle>('DEVICE_LIFECYCLE');

@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { BrowserNavigationApps } from './browser-navigation-apps';
-import { DEVICE_SYSTEM_BROWSER } from './device-system-browser';
+import { InjectionToken } from '@angular/core';
 
 /** Navigation apps the chooser may offer, in the order given. */
 export enum NavigationApp {
@@ -33,7 +30,5 @@ export interface DeviceNavigationApps {
   navigate(destination: string, options: NavigationAppOptions): Promise<void>;
 }
 
-export const DEVICE_NAVIGATION_APPS = new InjectionToken<DeviceNavigationApps>('DEVICE_NAVIGATION_APPS', {
-  providedIn: 'root',
-  factory: () => new BrowserNavigationApps(inject(DEVICE_SYSTEM_BROWSER)),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_NAVIGATION_APPS = new InjectionToken<DeviceNavigationApps>('DEVICE_NAVIGATION_APPS');

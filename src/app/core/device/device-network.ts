@@ -1,8 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { BrowserNetwork } from './browser-network';
-
 /** Network type and connection events of the device. */
 export interface DeviceNetwork {
   /** "none", "wifi", "4g", "2g", "unknown", ... */
@@ -11,7 +9,5 @@ export interface DeviceNetwork {
   readonly offline$: Observable<void>;
 }
 
-export const DEVICE_NETWORK = new InjectionToken<DeviceNetwork>('DEVICE_NETWORK', {
-  providedIn: 'root',
-  factory: () => new BrowserNetwork(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_NETWORK = new InjectionToken<DeviceNetwork>('DEVICE_NETWORK');

@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { BrowserPdfRenderer } from './browser-pdf-renderer';
-import { DEVICE_FILE_SHARE } from './device-file-share';
+import { InjectionToken } from '@angular/core';
 
 /** What the renderer is asked for: self-contained markup (inline styles only) and the page. */
 export interface PdfOptions {
@@ -19,7 +16,5 @@ export interface DevicePdfRenderer {
   create(options: PdfOptions): Promise<void>;
 }
 
-export const DEVICE_PDF_RENDERER = new InjectionToken<DevicePdfRenderer>('DEVICE_PDF_RENDERER', {
-  providedIn: 'root',
-  factory: () => new BrowserPdfRenderer(inject(DEVICE_FILE_SHARE)),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_PDF_RENDERER = new InjectionToken<DevicePdfRenderer>('DEVICE_PDF_RENDERER');

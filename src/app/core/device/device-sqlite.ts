@@ -1,7 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-
-import { BrowserSqlite, startSqliteWorker } from './browser-sqlite';
-import { SQLITE_HELD_ELSEWHERE, SQLITE_HELD_ELSEWHERE_REPORT } from './sqlite-held-elsewhere';
+import { InjectionToken } from '@angular/core';
 
 /** A value that can be bound to a `?` of a statement. Booleans bind as 1 and 0. */
 export type SqlValue = string | number | boolean | null | undefined | Uint8Array;
@@ -52,20 +49,5 @@ export interface DeviceSqlite {
   openDatabase(options: SqliteOpenOptions): Promise<SqliteDatabase>;
 }
 
-export const DEVICE_SQLITE = new InjectionToken<DeviceSqlite>('DEVICE_SQLITE', {
-  providedIn: 'root',
-  factory: () => {
-    const heldElsewhere = inject(SQLITE_HELD_ELSEWHERE);
-    const report = inject(SQLITE_HELD_ELSEWHERE_REPORT);
-    return new BrowserSqlite({
-      connect: startSqliteWorker,
-      wasmUrl: new URL('assets/sqlite3.wasm', document.baseURI).href,
-      heldElsewhere: (held) => {
-        heldElsewhere.set(held);
-        if (held) {
-          report.report();
-        }
-      },
-    });
-  },
-});
+/** Bound to its browser stand-in in `device-sqlite.providers.ts`. */
+export const DEVICE_SQLITE = new InjectionToken<DeviceSqlite>('DEVICE_SQLITE');

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
 
-import { BrowserStoreRating } from './browser-store-rating';
-
 /** Texts of the rating prompt; "%@" in the titles stands for the app name. */
 export interface StoreRatingTexts {
   title: string;
@@ -36,7 +34,5 @@ export interface DeviceStoreRating {
   promptNow(): void;
 }
 
-export const DEVICE_STORE_RATING = new InjectionToken<DeviceStoreRating>('DEVICE_STORE_RATING', {
-  providedIn: 'root',
-  factory: () => new BrowserStoreRating(),
-});
+/** Bound to its browser stand-in in `device.providers.ts`. */
+export const DEVICE_STORE_RATING = new InjectionToken<DeviceStoreRating>('DEVICE_STORE_RATING');
