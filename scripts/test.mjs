@@ -1,4 +1,4 @@
-// The whole test command: lint, format and type checks, unit and server tests, production build, the
+// The whole test command: lint, floors, format and type checks, unit and server tests, production build, the
 // size of its initial bundle and the bytes and times of the start in Chromium, browser tests. It ends
 // with one line "N passed, N failed" over every test that ran.
 import { spawnSync } from 'node:child_process';
@@ -66,6 +66,7 @@ function tests(label, name, command, args, env = {}) {
 
 const npx = 'npx';
 check('lint', npx, ['ng', 'lint']);
+check('floors', 'node', ['scripts/check-floors.mjs']);
 check('format', npx, [
   'prettier',
   '--check',

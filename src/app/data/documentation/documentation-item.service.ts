@@ -5,7 +5,7 @@ import { GuidHelper } from '../../core/helpers/guid-helper';
 import { ApiResponse } from '../../core/rest/api-response';
 import { AuthorizedRestService } from '../../core/rest/authorized-rest.service';
 import { withQuery } from '../../core/rest/query-string';
-import { cleanedDocumentationText } from '../../documentation/markup/cleaned-documentation-text';
+import { cleanedDocumentationText } from '../../core/markup/cleaned-documentation-text';
 import { writeResponse } from '../repository-kit/write-response';
 import { DocumentationItem } from '../models/documentation-item';
 import { DocumentationItemRepository } from './documentation-item-repository';

@@ -7,7 +7,7 @@ import type { SqlStatement } from '../../core/device/device-sqlite';
 import { GuidHelper } from '../../core/helpers/guid-helper';
 import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
-import { cleanedDocumentationText } from '../../documentation/markup/cleaned-documentation-text';
+import { cleanedDocumentationText } from '../../core/markup/cleaned-documentation-text';
 import { DatabaseService } from '../database/database.service';
 import { ModifiedState } from '../database/modified-state';
 import { batchOnRows } from '../database/row-guard';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { removeTagsFromText } from '../markup/documentation-markup-cleaner';
+import { removeTagsFromText } from '../../core/markup/documentation-markup-cleaner';
 import { MeasuredData } from '../markup/measured-data';
 import { DocumentationTextEditorComponent } from './documentation-text-editor.component';
 

@@ -14,8 +14,8 @@ import {
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 
 import { PlatformInformationService } from '../../core/platform/platform-information.service';
-import { filterDocumentationMarkup } from '../markup/documentation-markup-cleaner';
-import { escapeMarkupText } from '../markup/markup-text';
+import { filterDocumentationMarkup } from '../../core/markup/documentation-markup-cleaner';
+import { escapeMarkupText } from '../../core/markup/markup-text';
 import { MeasuredData } from '../markup/measured-data';
 import { markupNodes } from './markup-nodes';
 

@@ -11,7 +11,7 @@ import { USER_REPOSITORY } from '../../data/users/user.service';
 import { BaseCommunicationComponent } from '../../ui/base-communication.component';
 import { PictoComponent } from '../../ui/icon/picto.component';
 import { DocumentationCategoryComponent } from '../list/documentation-category.component';
-import { filterDocumentationMarkup } from '../markup/documentation-markup-cleaner';
+import { filterDocumentationMarkup } from '../../core/markup/documentation-markup-cleaner';
 import { DocumentationRangeBuilder } from '../timeline/documentation-range-builder';
 
 /** Merges the lists of important entries, keeping the first of each `documentationItemId`. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 import { PictoComponent } from '../../ui/icon/picto.component';
-import { filterDocumentationMarkup } from '../markup/documentation-markup-cleaner';
+import { filterDocumentationMarkup } from '../../core/markup/documentation-markup-cleaner';
 import type { DocumentationRangeEntry } from '../timeline/documentation-range';
 import { DocumentationCategoryComponent } from './documentation-category.component';
 

@@ -6,7 +6,7 @@ import {
   idText,
   parseMarkupId,
   parseMeasuredValue,
-} from './markup-text';
+} from '../../core/markup/markup-text';
 
 /** Start tag of the wrap around one measured value. */
 export const SELECTABLE_BUBBLE_WRAP_START = '<span class="SelectableBubbleWrap" contenteditable="false">';

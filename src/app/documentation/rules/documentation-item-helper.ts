@@ -12,7 +12,7 @@ import type { User } from '../../data/models/user';
 import type { UserSetting } from '../../data/models/user-setting';
 import type { SettingsRepository } from '../../data/settings/settings-repository';
 import { ValidationMessage } from '../../ui/validation/validation-message';
-import { removeTagsFromText } from '../markup/documentation-markup-cleaner';
+import { removeTagsFromText } from '../../core/markup/documentation-markup-cleaner';
 import { DocumentationRange, DocumentationRangeItem } from '../timeline/documentation-range';
 
 export const STATUS_SCHEDULED = 'Terminiert';

@@ -6,7 +6,7 @@ import type { DocumentationItemRepository } from '../../data/documentation/docum
 import type { Appointment } from '../../data/models/appointment';
 import type { DocumentationItem } from '../../data/models/documentation-item';
 import type { Prescription } from '../../data/models/prescription';
-import { removeTagsFromText } from '../markup/documentation-markup-cleaner';
+import { removeTagsFromText } from '../../core/markup/documentation-markup-cleaner';
 import {
   DocumentationEntryType,
   DocumentationRange,

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { Contact } from '../../../data/models/contact';
-import { ContactHelper } from '../../../contacts/create/contact-helper';
 import { withoutChosen } from './contact-suggestion.component';
 
-const client = (contactId: string, id: number): Contact => ({ ...ContactHelper.create(), contactId, id });
+// Only the identity matters here.
+const client = (contactId: string, id: number): Contact => ({ contactId, id }) as Contact;
 
 describe('withoutChosen', () => {
   it.each([

@@ -1,59 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { filterDocumentationMarkup, removeTagsFromText } from './documentation-markup-cleaner';
-import { MeasuredData } from './measured-data';
-
-/** The whitelist as the measured-value markup writes it, stated independently of the code. */
-const ALLOWED: Record<string, Record<string, RegExp>> = {
-  span: {
-    class: /^(SelectableBubbleWrap|MeasurementBlob)$/,
-    contenteditable: /^false$/,
-    id: /^MeasuredDataText$/,
-    style: /^background-color: ?#[0-9A-Fa-f]{6};?$/,
-    'data-measureddataid': /^\d+$/,
-    'data-measurementid': /^\d+$/,
-    'data-measurementreferenceid': /^\d+$/,
-    'data-measurementreferencetext': /^[\s\S]*$/,
-    'data-value': /^-?\d+([.,]\d+)?([eE][+-]?\d+)?$/,
-  },
-  em: {
-    class: /^MeasurementReference$/,
-    contenteditable: /^false$/,
-    id: /^(MeasurementReferenceText|MeasuredDataValue)$/,
-    style: /^display: none;$/,
-  },
-  br: {},
-};
-
-/** Everything a real parser finds in the output that the whitelist does not allow. */
-function violations(markup: string): string[] {
-  const found: string[] = [];
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  const walk = (parent: Node) => {
-    for (const node of Array.from(parent.childNodes)) {
-      if (node.nodeType === Node.COMMENT_NODE) {
-        found.push('comment');
-      } else if (node instanceof Element) {
-        const rules = ALLOWED[node.localName];
-        if (!rules || node.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
-          found.push(`element ${node.localName}`);
-        }
-        for (const attribute of Array.from(node.attributes)) {
-          const rule = rules?.[attribute.name];
-          if (!rule || !rule.test(attribute.value)) {
-            found.push(`${node.localName}[${attribute.name}="${attribute.value}"]`);
-          }
-        }
-        walk(node);
-      }
-    }
-  };
-  walk(template.content);
-  return found;
-}
-
-const girth = { id: 4, name: 'Girth', color: 255, isActive: true, contentType: { isFloat: true, unitOfMeasure: 'cm' } };
+import { violations } from './testing/markup-violations';
 
 describe('removeTagsFromText and the markup filter', () => {
   describe('hostile input leaves nothing outside the whitelist', () => {
@@ -153,70 +101,6 @@ describe('removeTagsFromText and the markup filter', () => {
 
     it('the display filter keeps blanks and line breaks as they are', () => {
       expect(filterDocumentationMarkup('<br>a&nbsp;&nbsp;b<div onclick="x">c</div>')).toBe('<br>a\u00a0\u00a0bc');
-    });
-  });
-
-  describe('measured values pass unchanged and read back', () => {
-    const values: [string, MeasuredData][] = [
-      ['72', new MeasuredData({ measurement: girth, value: 72 })],
-      ['31.5 with reference', new MeasuredData({ measurement: girth, value: 31.5, referenceId: 2, reference: 'left' })],
-      ['-0.25', new MeasuredData({ id: 17, measurement: girth, value: -0.25 })],
-      ['one ten-millionth', new MeasuredData({ measurement: girth, value: 1e-7 })],
-      ['negative colour', new MeasuredData({ measurement: { ...girth, color: -16776961 }, value: 1.25 })],
-      [
-        'reference with quote, brackets and ampersand',
-        new MeasuredData({ measurement: girth, value: 3, referenceId: 9, reference: '" < > &' }),
-      ],
-      [
-        'name and unit needing escapes',
-        new MeasuredData({
-          measurement: { ...girth, name: 'A<b>&"', contentType: { isFloat: false, unitOfMeasure: '<°>' } },
-          value: 5,
-        }),
-      ],
-    ];
-
-    it.each(values)('%s', (_name, data) => {
-      const wrap = data.toSelectableBubbleWrap;
-      const text = `before ${wrap} after`;
-      expect(removeTagsFromText(text)).toBe(text);
-      expect(filterDocumentationMarkup(text)).toBe(text);
-      expect(violations(wrap)).toEqual([]);
-
-      const template = document.createElement('template');
-      template.innerHTML = removeTagsFromText(text);
-      const blob = template.content.querySelector('.MeasurementBlob')!;
-      const read = MeasuredData.fromBlob(blob)!;
-      expect(read.value).toBe(data.value);
-      expect(read.id).toBe(data.id ?? 0);
-      expect(read.measurementId).toBe(data.measurement!.id);
-      expect(read.referenceId).toBe(data.referenceId ?? 0);
-      expect(read.reference).toBe(data.reference ?? '');
-      expect(read.element).toBe(blob);
-      // The chip shows the escaped texts as text, adding no element.
-      expect(blob.querySelector('#MeasurementReferenceText')!.textContent).toBe(data.reference ?? '');
-      expect(blob.querySelectorAll('*').length).toBe(3);
-    });
-  });
-  describe('chips of other writers keep their data', () => {
-    const chip = (value: string, style: string) =>
-      '<span class="SelectableBubbleWrap" contenteditable="false"><span class="MeasurementBlob" contenteditable="false"' +
-      ` data-measureddataid="12" data-measurementid="4" data-measurementreferenceid="0" data-measurementreferencetext=""` +
-      ` data-value="${value}" style="${style}"><span contenteditable="false" id="MeasuredDataText">Girth</span>` +
-      `<em contenteditable="false" id="MeasuredDataValue">${value} cm</em></span></span>`;
-    const cases: [string, string, string, number][] = [
-      ['dot decimal, colour without blank and semicolon', '31.5', 'background-color:#00FF00', 31.5],
-      ['dot decimal with exponent', '1.5E-7', 'background-color: #00ff00', 1.5e-7],
-      ['comma decimal, colour without the semicolon', '2,25', 'background-color: #00FF00', 2.25],
-      ['exponent without sign', '3e5', 'background-color:#0000FF;', 3e5],
-    ];
-    it.each(cases)('%s', (_name, value, style, read) => {
-      const text = `a ${chip(value, style)} b`;
-      expect(removeTagsFromText(text)).toBe(text);
-      const template = document.createElement('template');
-      template.innerHTML = removeTagsFromText(text);
-      const data = MeasuredData.fromBlob(template.content.querySelector('.MeasurementBlob')!)!;
-      expect([data.id, data.measurementId, data.value]).toEqual([12, 4, read]);
     });
   });
 });
