@@ -19,14 +19,10 @@ import dayjs from 'dayjs';
 import { Observable, combineLatest, switchMap } from 'rxjs';
 
 import { DEVICE_ALERT } from '../../core/device/device-alert';
-import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
-import { DialogOptions } from '../../core/messaging/dialog-options';
 import { DialogResult } from '../../core/messaging/dialog-result';
 import { MessageType } from '../../core/messaging/message-type';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { ApiResponse } from '../../core/rest/api-response';
-import { StatusCode } from '../../core/rest/status-code';
 import type { Appointment } from '../../data/models/appointment';
 import type { Contact } from '../../data/models/contact';
 import type { DocumentationItem } from '../../data/models/documentation-item';
@@ -116,7 +112,6 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
   private readonly bus = inject(CommunicationService);
   private readonly translate = inject(TranslateService);
   private readonly alert = inject(DEVICE_ALERT);
-  private readonly logService = inject(LogService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -267,21 +262,7 @@ export class DocumentationListComponent extends BaseCommunicationComponent imple
         },
         error: (error: unknown) => {
           this.saving = false;
-          this.logService.warn(`Quick documentation failed${created ? ' after the entry was stored' : ''}`, error);
-          if (!created && error instanceof ApiResponse && error.status === StatusCode.BadRequest) {
-            // The text was refused.
-            this.bus
-              .requestDialog(
-                DialogOptions.getSimpleDialog(
-                  'appointmentDocumentationTab.createTitle',
-                  'appointmentDocumentationTab.illegal',
-                ),
-              )
-              .subscribe({ error: () => undefined });
-          } else {
-            // Any other failure says what failed; a stored note stays stored and is shown.
-            this.notificationService.notifyError(error);
-          }
+          this.quickEntry.reportFailure(error, created);
           if (created) {
             this.load();
           }

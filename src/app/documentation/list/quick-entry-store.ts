@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, of, switchMap, throwError } from 'rxjs';
 
+import { LogService } from '../../core/logging/log.service';
 import { CommunicationService } from '../../core/messaging/communication.service';
+import { DialogOptions } from '../../core/messaging/dialog-options';
 import { MessageType } from '../../core/messaging/message-type';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { ApiResponse } from '../../core/rest/api-response';
 import { StatusCode } from '../../core/rest/status-code';
 import { APPOINTMENT_REPOSITORY } from '../../data/appointments/appointment.service';
 import { DOCUMENTATION_ITEM_REPOSITORY } from '../../data/documentation/documentation-item.service';
@@ -24,6 +28,8 @@ export class QuickEntryStore {
   private readonly settingsService = inject(SETTINGS_REPOSITORY);
   private readonly statusService = inject(AppointmentStatusService);
   private readonly bus = inject(CommunicationService);
+  private readonly notifications = inject(NotificationService);
+  private readonly logService = inject(LogService);
 
   store(
     entry: DocumentationItem,
@@ -55,5 +61,24 @@ export class QuickEntryStore {
         return of(result);
       }),
     );
+  }
+
+  /** Says why a note was not stored, or what failed after it was (`created`: the entry itself is stored). */
+  reportFailure(error: unknown, created: boolean): void {
+    this.logService.warn(`Quick documentation failed${created ? ' after the entry was stored' : ''}`, error);
+    if (!created && error instanceof ApiResponse && error.status === StatusCode.BadRequest) {
+      // The text was refused.
+      this.bus
+        .requestDialog(
+          DialogOptions.getSimpleDialog(
+            'appointmentDocumentationTab.createTitle',
+            'appointmentDocumentationTab.illegal',
+          ),
+        )
+        .subscribe({ error: () => undefined });
+    } else {
+      // Any other failure says what failed; a stored note stays stored and is shown.
+      this.notifications.notifyError(error);
+    }
   }
 }
