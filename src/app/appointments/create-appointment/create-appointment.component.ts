@@ -24,11 +24,12 @@ import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { CreateRecurrenceComponent } from '../create-recurrence/create-recurrence.component';
 import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { AllDayRowComponent } from '../edit-form/all-day-row.component';
+import { StatusRowComponent } from '../edit-form/status-row.component';
 import { AppointmentFormFieldsComponent } from '../edit-form/appointment-form-fields.component';
 import { FormServices } from '../edit-form/form-services';
 import { AppointmentEditHelper, ChosenTask, nextFullHour } from '../edit-rules/appointment-edit-helper';
 import { SelectTaskComponent } from '../select-task/select-task.component';
-import { SelectStatusComponent } from '../status-select/select-status.component';
 
 const SCHEDULED = 'Terminiert';
 const TITLE_RECURRENCE = 'createAppointment.newRecurrence';
@@ -44,7 +45,8 @@ const OFFLINE = 'createAppointment.offline';
     ValidationComponent,
     ResourceColorDirective,
     AppointmentFormFieldsComponent,
-    SelectStatusComponent,
+    AllDayRowComponent,
+    StatusRowComponent,
     SelectTaskComponent,
     CreateRecurrenceComponent,
   ],

@@ -47,9 +47,11 @@ import {
 } from './appointment-page-rules';
 import { hasImportantItems } from './important-items';
 import { LogService } from '../../core/logging/log.service';
+import { DocumentationFilterButtonComponent } from '../../documentation/list/documentation-filter-button.component';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
 import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
 import { TabBarComponent, TabBarTab } from '../../ui/tab-bar/tab-bar.component';
+import { TabPanelDirective } from '../../ui/tab-bar/tab-panel.directive';
 
 const UPDATE_SCREEN = 'appointments/update';
 const UPDATE_RECURRENCE_SCREEN = 'recurrence/update';
@@ -66,11 +68,13 @@ const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
     PictoComponent,
     SwipeContainerComponent,
     SwipeItemComponent,
+    TabPanelDirective,
     AppointmentDetailsTabComponent,
     NextAppointmentsTabComponent,
     AppointmentContextMenuComponent,
     DocumentationListComponent,
     DocumentationListElementsComponent,
+    DocumentationFilterButtonComponent,
   ],
   templateUrl: './appointment-container.component.html',
   styleUrl: './appointment-container.component.css',

@@ -21,12 +21,13 @@ import { PictoComponent } from '../../ui/icon/picto.component';
 import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { AllDayRowComponent } from '../edit-form/all-day-row.component';
+import { StatusRowComponent } from '../edit-form/status-row.component';
 import { AppointmentFormFieldsComponent } from '../edit-form/appointment-form-fields.component';
 import { FormServices } from '../edit-form/form-services';
 import { ChosenTask } from '../edit-rules/appointment-edit-helper';
 import { AppointmentUpdateHelper } from '../edit-rules/appointment-update-helper';
 import { SelectTaskComponent } from '../select-task/select-task.component';
-import { SelectStatusComponent } from '../status-select/select-status.component';
 import { SelectUserComponent } from './select-user.component';
 
 const USER_CALENDAR_ACCESSIBLE = 'UserCalendarAccessible';
@@ -46,7 +47,8 @@ export function appointmentResourceIdOf(appointment: Appointment): number {
     ValidationComponent,
     ResourceColorDirective,
     AppointmentFormFieldsComponent,
-    SelectStatusComponent,
+    AllDayRowComponent,
+    StatusRowComponent,
     SelectTaskComponent,
     SelectUserComponent,
   ],

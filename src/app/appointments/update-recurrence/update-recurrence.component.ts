@@ -20,12 +20,13 @@ import { ValidationComponent } from '../../ui/validation/validation.component';
 import { ValidationMessage } from '../../ui/validation/validation-message';
 import { CreateRecurrenceComponent } from '../create-recurrence/create-recurrence.component';
 import { AppointmentFormController } from '../edit-form/appointment-form-controller';
+import { AllDayRowComponent } from '../edit-form/all-day-row.component';
+import { StatusRowComponent } from '../edit-form/status-row.component';
 import { AppointmentFormFieldsComponent } from '../edit-form/appointment-form-fields.component';
 import { FormServices } from '../edit-form/form-services';
 import { ALL_DAY_MINUTES, ChosenTask } from '../edit-rules/appointment-edit-helper';
 import { RecurrenceHelper } from '../edit-rules/recurrence-helper';
 import { SelectTaskComponent } from '../select-task/select-task.component';
-import { SelectStatusComponent } from '../status-select/select-status.component';
 
 const TITLE = 'updateRecurrence.title';
 const OFFLINE = 'updateRecurrence.offline';
@@ -41,7 +42,8 @@ const HTTP_NOT_FOUND = 404;
     PictoComponent,
     ValidationComponent,
     AppointmentFormFieldsComponent,
-    SelectStatusComponent,
+    AllDayRowComponent,
+    StatusRowComponent,
     SelectTaskComponent,
     CreateRecurrenceComponent,
   ],

@@ -16,9 +16,11 @@ import { SwipeItemComponent } from '../../ui/swipe/swipe-item.component';
 import { contactName } from '../../shared/clients/helpers/contact-name';
 import { ContactDetailsTabComponent } from './contact-details-tab.component';
 import { APPOINTMENTS_TAB, DETAILS_TAB, DOCUMENTATION_TAB, tabFromRoute } from './contact-page-rules';
+import { DocumentationFilterButtonComponent } from '../../documentation/list/documentation-filter-button.component';
 import { DocumentationListElementsComponent } from '../../documentation/list/documentation-list-elements.component';
 import { DocumentationListComponent } from '../../documentation/list/documentation-list.component';
 import { TabBarComponent, TabBarTab } from '../../ui/tab-bar/tab-bar.component';
+import { TabPanelDirective } from '../../ui/tab-bar/tab-panel.directive';
 
 const CREATE_DOCUMENTATION_SCREEN = 'documentation/create';
 /** The documentation editor's appointment parameter when the entry belongs to no appointment. */
@@ -34,10 +36,12 @@ const NO_APPOINTMENT = '-1';
     PictoComponent,
     SwipeContainerComponent,
     SwipeItemComponent,
+    TabPanelDirective,
     ContactDetailsTabComponent,
     NextAppointmentsTabComponent,
     DocumentationListComponent,
     DocumentationListElementsComponent,
+    DocumentationFilterButtonComponent,
   ],
   templateUrl: './contact-container.component.html',
   styleUrl: './contact-container.component.css',

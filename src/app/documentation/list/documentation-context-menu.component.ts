@@ -24,23 +24,18 @@ export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAc
         <h2 id="documentationContextMenuTitle" class="kv_ModalDialog-title">
           {{ 'documentationContextMenu.title' | translate }}
         </h2>
-        <div class="kv_DocumentationMenu" role="menu" aria-labelledby="documentationContextMenuTitle">
+        <div class="kv_MenuRows" role="menu" aria-labelledby="documentationContextMenuTitle">
           @if (!editDisabled()) {
-            <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Edit)">
+            <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Edit)">
               <picto pictoName="pen" />{{ 'documentationContextMenu.edit' | translate }}
             </button>
           }
           @if (documentationItem()?.hasAttachment) {
-            <button
-              type="button"
-              role="menuitem"
-              class="kv_DocumentationMenu-entry"
-              (click)="trigger(Action.Attachment)"
-            >
+            <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Attachment)">
               <picto pictoName="paper-clip" />{{ 'documentationContextMenu.attachment' | translate }}
             </button>
           }
-          <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Bookmark)">
+          <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Bookmark)">
             <picto pictoName="bookmark" />{{
               (documentationItem()?.isBookmarked
                 ? 'documentationContextMenu.deleteBookmark'
@@ -48,46 +43,18 @@ export type DocumentationActionEvent = ContextActionEvent<DocumentationContextAc
               ) | translate
             }}
           </button>
-          <button type="button" role="menuitem" class="kv_DocumentationMenu-entry" (click)="trigger(Action.Copy)">
+          <button type="button" role="menuitem" class="kv_MenuRow" (click)="trigger(Action.Copy)">
             <picto pictoName="copy" />{{ 'documentationContextMenu.copy' | translate }}
           </button>
         </div>
       </div>
     </div>
   `,
-  styles: `
-    .kv_DocumentationMenu {
-      display: flex;
-      flex-direction: column;
-      padding-bottom: 8px;
-    }
-    .kv_DocumentationMenu-entry {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      min-height: var(--kv-touch);
-      padding: 8px 4px;
-      border: 0;
-      border-top: 1px solid var(--kv-divider);
-      background: transparent;
-      color: var(--kv-text);
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .kv_DocumentationMenu-entry:active {
-      background: var(--kv-background);
-    }
-    .kv_DocumentationMenu-entry picto {
-      color: var(--kv-primary);
-      font-size: 20px;
-    }
-  `,
+  styleUrl: '../../ui/menu-rows.css',
 })
 export class DocumentationContextMenuComponent {
   readonly documentationItem = input<DocumentationItem | null>(null);
   readonly editDisabled = input(false);
-  /** The screens behind copy and files come separately; their entries show once they exist. */
   readonly action = output<DocumentationActionEvent>();
 
   protected readonly Action = DocumentationContextAction;

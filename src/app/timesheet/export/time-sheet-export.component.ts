@@ -14,6 +14,14 @@ import { WorkTime } from '../../ui/pipes/work-time';
 import { hoursAndMinutes } from '../rules/month';
 import { decimalHours, periodText } from '../rules/time-sheet-texts';
 
+const SHEET_STYLES = {
+  headerLine: 'display: flex; line-height: 1.7em; margin-bottom: 2.5mm',
+  inputBox:
+    'height: 5.5mm; border: 1px solid #000; box-sizing: border-box; padding: 0 1mm; white-space: nowrap; overflow: hidden; text-overflow: ellipsis',
+  timeCell: 'width: 9%; border-left: 1px solid #000; padding-left: 1%',
+  durationCell: 'width: 11.9%; border-left: 1px solid #000; border-right: 1px solid #000; padding-left: 1%',
+};
+
 /**
  * The printable month: self-contained markup with every style inline, since the PDF renderer
  * gets the markup alone. Every value is a text binding; nothing is inserted as markup.
@@ -37,6 +45,10 @@ export class TimeSheetExportComponent {
   readonly absenceTypes = input<AbsenceType[]>([]);
   readonly lockedByUser = input(false);
   readonly lockedByOwner = input(false);
+
+  /** Styles more than one cell shares, inline as every style of the sheet. */
+  protected readonly styles = SHEET_STYLES;
+  protected readonly NBSP = '\u00a0';
 
   /** When the month view opened; the export line shows it. */
   readonly printDate = new Date();
