@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SCREENSHOTS, activePage, day, hook, signIn, type Mode } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { pageErrors } from './support/page-errors';
 
 /*
  * Creating and editing appointments and series against the stand-in server. In emulator mode a
@@ -69,14 +70,8 @@ async function openAppointment(page: Page, time: string, lastName: string): Prom
 }
 
 function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    // Requests cut off while the test takes the phone offline are expected.
-    if (message.type() === 'error' && !message.text().includes('ERR_INTERNET_DISCONNECTED'))
-      errors.push(message.text());
-  });
-  return errors;
+  // Requests cut off while the test takes the phone offline are expected.
+  return pageErrors(page, (text) => text.includes('ERR_INTERNET_DISCONNECTED'));
 }
 
 for (const mode of ['emulator', 'web'] as const) {

@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SCREENSHOTS, Touch, activeDay, activePage, day, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { pageErrors } from './support/page-errors';
 
 /*
  * The day list as the therapist meets it: signed in through the login screen, against the
@@ -42,11 +43,7 @@ for (const mode of ['emulator', 'web'] as const) {
       page,
       request,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+      const errors = pageErrors(page);
 
       await signIn(page, mode);
       const german = mode === 'web';

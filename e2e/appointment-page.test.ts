@@ -12,6 +12,7 @@ import {
 } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 import { catchOpenedAddresses, openedAddresses } from './support/opened-addresses';
+import { pageErrors } from './support/page-errors';
 
 /*
  * The appointment page against the stand-in server, opened from the day list: status, presence,
@@ -100,12 +101,8 @@ for (const mode of ['emulator', 'web'] as const) {
 
     test("the client's card with its links, and the video room of a remote appointment", async ({ page, request }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await dismissBirthdayHints(page);
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
       await catchOpenedAddresses(page);
       const today = await todays(request);
       const homeVisit = today.get('08:00')!;
@@ -181,12 +178,8 @@ for (const mode of ['emulator', 'web'] as const) {
 
     test('status, presence, next appointments, delete and the end of a series', async ({ page, request }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await dismissBirthdayHints(page);
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
       const today = await todays(request);
       const single = today.get('08:00')!;
       const group = today.get('11:30')!;

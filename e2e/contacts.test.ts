@@ -4,6 +4,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { SCREENSHOTS, hook, signIn, type Mode } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
 import { catchOpenedAddresses, openedAddresses } from './support/opened-addresses';
+import { pageErrors } from './support/page-errors';
+import { openFromSideNav } from './support/side-nav';
 
 /*
  * The client screens against the stand-in server: the list from the side navigation, the search,
@@ -21,11 +23,7 @@ const rows = (page: Page) => page.locator('contact-list-item');
 const rowTitles = (page: Page) => page.locator('contact-list-item .kv_ListItem-content-title').allTextContents();
 
 async function openContactsFromSideNav(page: Page, german: boolean): Promise<void> {
-  await page.locator('nav-button button').first().click();
-  await page
-    .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Kontakte' : 'Contacts' })
-    .locator('button.kv_ripple')
-    .click();
+  await openFromSideNav(page, german ? 'Kontakte' : 'Contacts');
   await page.waitForURL(/\/contacts\/list$/);
   await expect(rows(page).first()).toBeVisible();
   await expect(page.locator('.kv_Loader')).toHaveCount(0, { timeout: 15_000 });
@@ -44,11 +42,7 @@ for (const mode of ['emulator', 'web'] as const) {
 
     test('list, search, a client page with its links, and a new client', async ({ page, request }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+      const errors = pageErrors(page);
       await catchOpenedAddresses(page);
       await signIn(page, mode as Mode);
       mkdirSync(SCREENSHOTS, { recursive: true });
@@ -180,8 +174,7 @@ for (const mode of ['emulator', 'web'] as const) {
         // On the phone only, listed after the clients the server knows, until the next sync.
         expect((await rowTitles(page)).at(-1)).toBe('Neumeier, Nina');
         expect(await stored()).toBeUndefined();
-        await page.locator('nav-button button').first().click();
-        await page.locator('.kv_SideNav kv-list-item', { hasText: 'Appointments' }).locator('button.kv_ripple').click();
+        await openFromSideNav(page, 'Appointments');
         await page.locator('.kv_SyncStatus-action').click();
         await expect.poll(stored, { timeout: 20_000 }).toBeTruthy();
       } else {

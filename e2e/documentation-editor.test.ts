@@ -11,6 +11,8 @@ import {
   signIn,
 } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { pageErrors } from './support/page-errors';
+import { openFromSideNav } from './support/side-nav';
 
 /*
  * The documentation editor in emulator mode against the stand-in server: a new entry for
@@ -80,11 +82,7 @@ for (const lang of ['en', 'de'] as const) {
 
     test('an entry with a measured value, a picture and a file, edited and synced', async ({ page, request }) => {
       test.setTimeout(150_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+      const errors = pageErrors(page);
       const appointment = (await records(request, 'appointments')).find(
         (a) =>
           !a['isDeleted'] &&
@@ -219,11 +217,7 @@ for (const lang of ['en', 'de'] as const) {
     }) => {
       test.setTimeout(150_000);
       const german = lang === 'de';
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+      const errors = pageErrors(page);
       await signIn(page, 'emulator');
       mkdirSync(MY_SHOTS, { recursive: true });
       await appointmentRow(page, '08:00', 'Meier').click();
@@ -357,12 +351,8 @@ for (const lang of ['en', 'de'] as const) {
       request,
     }) => {
       test.setTimeout(90_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        // The server failure the test asks for is the one error the browser may log.
-        if (message.type() === 'error' && !message.text().includes('status of 500')) errors.push(message.text());
-      });
+      // The server failure the test asks for is the one error the browser may log.
+      const errors = pageErrors(page, (text) => text.includes('status of 500'));
       await dismissBirthdayHints(page);
       const appointment = (await records(request, 'appointments')).find(
         (a) =>
@@ -466,11 +456,7 @@ for (const lang of ['en', 'de'] as const) {
 
     test("the files of an entry with a picture open from the client's documentation", async ({ page, request }) => {
       test.setTimeout(90_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+      const errors = pageErrors(page);
       await dismissBirthdayHints(page);
       const withPicture = (await records(request, 'documentationItems')).find(
         (d) =>
@@ -483,11 +469,7 @@ for (const lang of ['en', 'de'] as const) {
       await signIn(page, 'web');
       mkdirSync(MY_SHOTS, { recursive: true });
       // The client's page from the client list, on its documentation tab.
-      await page.locator('nav-button button').first().click();
-      await page
-        .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Kontakte' : 'Contacts' })
-        .locator('button.kv_ripple')
-        .click();
+      await openFromSideNav(page, german ? 'Kontakte' : 'Contacts');
       await page.waitForURL(/\/contacts\/list$/);
       await page
         .locator('contact-list-item', { hasText: `${client['lastName']}, ${client['firstName']}` })

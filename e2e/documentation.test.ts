@@ -11,6 +11,7 @@ import {
   signIn,
 } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { pageErrors } from './support/page-errors';
 
 /*
  * The documentation tab of today's appointment in emulator mode against the stand-in server: a
@@ -51,12 +52,8 @@ for (const lang of ['en', 'de'] as const) {
 
     test('quick note, filter, bookmark, important entries and the sync', async ({ page, request }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await dismissBirthdayHints(page);
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
       const appointment = (await records(request, 'appointments')).find(
         (a) =>
           !a['isDeleted'] &&

@@ -3,6 +3,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { SCREENSHOTS, hook, signIn } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { pageErrors } from './support/page-errors';
+import { openFromSideNav } from './support/side-nav';
 
 /*
  * Scanned documents in emulator mode against the stand-in server: a two-page document scanned
@@ -36,11 +38,7 @@ async function scanPage(page: Page, scanLabel: string, camera: string, bytes: Bu
 }
 
 async function openClientDocumentation(page: Page, german: boolean): Promise<void> {
-  await page.locator('nav-button button').first().click();
-  await page
-    .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Kontakte' : 'Contacts' })
-    .locator('button.kv_ripple')
-    .click();
+  await openFromSideNav(page, german ? 'Kontakte' : 'Contacts');
   await page.locator('contact-list-item', { hasText: 'Meier, Anna' }).locator('button.kv_ripple').click();
   await page.waitForURL(/\/contacts\/container\/[^/]+\/0$/);
   await page.locator('contact-container .kv_TabBar-tab').nth(1).click();
@@ -67,11 +65,7 @@ for (const lang of ['en', 'de'] as const) {
 
     test('scan a two-page document, edit it, delete another, and sync', async ({ page, request }) => {
       test.setTimeout(150_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
+      const errors = pageErrors(page);
       await page.setViewportSize({ width: 360, height: 800 });
       mkdirSync(SCREENSHOTS, { recursive: true });
       const meier = (await records(request, 'contacts')).find((c) => c['lastName'] === 'Meier')!;
@@ -82,8 +76,7 @@ for (const lang of ['en', 'de'] as const) {
       const pages = [await picture(page, 0), await picture(page, 120)];
 
       // The side navigation's entry starts without a client; the hint covers the screen first.
-      await page.locator('nav-button button').first().click();
-      await page.locator('.kv_SideNav kv-list-item', { hasText: t.scan }).locator('button.kv_ripple').click();
+      await openFromSideNav(page, t.scan);
       await page.waitForURL(/\/prescriptions\/create\/\/$/);
       const hint = page.locator('manual-document .kv_ManualDocument');
       await expect(hint).toBeVisible();
@@ -184,11 +177,7 @@ for (const lang of ['en', 'de'] as const) {
         (await records(request, 'prescriptions')).find((p) => p['description'] === 'Rezept KG 10x');
       expect(await scanned()).toBeUndefined();
       await page.locator('contact-container .kv_AppBar-leftButton').click();
-      await page.locator('nav-button button').first().click();
-      await page
-        .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Termine' : 'Appointments' })
-        .locator('button.kv_ripple')
-        .click();
+      await openFromSideNav(page, german ? 'Termine' : 'Appointments');
       await page.waitForURL(/\/appointments\/list\//);
       await page.locator('.kv_SyncStatus-action').click();
       await expect.poll(scanned, { timeout: 20_000 }).toBeDefined();
@@ -253,12 +242,8 @@ for (const lang of ['en', 'de'] as const) {
       request,
     }) => {
       test.setTimeout(90_000);
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      page.on('console', (message) => {
-        // The server failure the test asks for is the one error the browser may log.
-        if (message.type() === 'error' && !message.text().includes('status of 500')) errors.push(message.text());
-      });
+      // The server failure the test asks for is the one error the browser may log.
+      const errors = pageErrors(page, (text) => text.includes('status of 500'));
       mkdirSync(SCREENSHOTS, { recursive: true });
       const before = await records(request, 'prescriptions');
       const meier = (await records(request, 'contacts')).find((c) => c['lastName'] === 'Meier')!;
@@ -266,8 +251,7 @@ for (const lang of ['en', 'de'] as const) {
       await signIn(page, 'web');
 
       // The side navigation's entry, and the same address after a reload: both parameters empty.
-      await page.locator('nav-button button').first().click();
-      await page.locator('.kv_SideNav kv-list-item', { hasText: t.scan }).locator('button.kv_ripple').click();
+      await openFromSideNav(page, t.scan);
       await page.waitForURL(/\/prescriptions\/create\/\/$/);
       await page.reload();
       const hint = page.locator('manual-document .kv_ManualDocument');

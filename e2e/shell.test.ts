@@ -12,6 +12,7 @@ import {
   type Mode,
 } from './support/appointment-list-page';
 import { expectAccessible } from './support/axe';
+import { openFromSideNav } from './support/side-nav';
 
 /*
  * What the phone root and the shared kit give every screen: Back that goes back, the first screen
@@ -25,11 +26,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openContacts(page: Page, german: boolean): Promise<void> {
-  await page.locator('nav-button button').first().click();
-  await page
-    .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Kontakte' : 'Contacts' })
-    .locator('button.kv_ripple')
-    .click();
+  await openFromSideNav(page, german ? 'Kontakte' : 'Contacts');
   await page.waitForURL(/\/contacts\/list$/);
   await expect(page.locator('contact-list-item').first()).toBeVisible();
 }
@@ -152,11 +149,7 @@ test.describe('the sync state in emulator mode', () => {
         await shot(page, `sync-line-${language}`);
 
         // A change on the phone: the day started on the time sheet's stop-watch.
-        await page.locator('nav-button button').first().click();
-        await page
-          .locator('.kv_SideNav kv-list-item', { hasText: german ? 'Stundenzettel' : 'Timesheet' })
-          .locator('button.kv_ripple')
-          .click();
+        await openFromSideNav(page, german ? 'Stundenzettel' : 'Timesheet');
         await page.waitForURL(/timeSheet\/timeSheetContainer\/0$/);
         await page.locator('timeSheet-today [data-action=start]').click();
         await expect(page.locator('timeSheet-today [data-action=pause]')).toBeVisible();

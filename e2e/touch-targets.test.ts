@@ -2,16 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { activePage, dismissBirthdayHints, hook, signIn } from './support/appointment-list-page';
 import { expectNoSmallTargets, smallTouchTargets, type SmallTarget } from './support/touch-targets';
+import { openFromSideNav } from './support/side-nav';
 
 /*
  * Every tappable element of the main screens offers a finger at least 44×44 CSS px (the glyph
  * inside may be smaller). The walk prints every offender and fails on any.
  */
-
-async function openFromSideNav(page: Page, title: string): Promise<void> {
-  await page.locator('nav-button button').first().click();
-  await page.locator('.kv_SideNav kv-list-item', { hasText: title }).locator('button.kv_ripple').click();
-}
 
 test.use({ locale: 'en-US' });
 
